@@ -1,0 +1,349 @@
+// In-memory state of the demo server. Every createDb() call starts from the same seed,
+// so each test gets its own world and nothing leaks between them.
+import { loadSettings } from '../scripts/settings.mjs'
+import { seedOrders } from './seed-orders'
+
+/** A loosely typed server record: known fields typed, anything else allowed. */
+export type ServerRecord = Record<string, unknown>
+
+export interface UserProfileRecord {
+  IsFirstLogin: number
+  UserID: string
+  UserNo: string
+  TelNo: string
+  [key: string]: unknown
+}
+
+/** The record the server hands back on login (`RtnObj1` of User/LoginPeople). */
+export interface LoginUserRecord {
+  OrgID: string
+  UserID: string
+  UserNo: string
+  CompanyCode: string
+  UserName: string
+  OrgAuthCode: string
+  /** "yyyy-MM-dd HH:mm:ss", local time. */
+  PassOutTime: string
+  UserProfile: UserProfileRecord
+  [key: string]: unknown
+}
+
+export interface UserAccount {
+  user: LoginUserRecord
+  /** Plain text: the demo server decrypts what the app sends and compares. */
+  password: string
+  /** "0" driver, "3" vehicle owner. */
+  companyType: string
+  /** Device of the last successful login. */
+  lastDevice?: { DeviceNo: string; UUID: string }
+}
+
+export interface AttachRecord {
+  UseType: string
+  FilePath: string
+  [key: string]: unknown
+}
+
+export interface OrgRecord {
+  OrgID: string
+  PName: string
+  PLegalPersonIDCard: string
+  POperatingAddress: string
+  PBankName: string
+  PBankNo: string | null
+  PContactNumber: string
+  AuditStatus: string
+  WorkStatus: string
+  CarNum: string
+  jszjhm: string
+  DriverType: string
+  QualificationCertificate: string
+  IDCardEnd: string
+  QCEnd: string
+  DriveEnd: string
+  ServerPersonName: string
+  ServerIDNumber: string
+  lsAttach: AttachRecord[]
+  [key: string]: unknown
+}
+
+export interface VehicleRecord {
+  ID: string
+  OrgID: string
+  CarNum: string
+  /** "/Date(ms)/" */
+  DrivingLicenseEnd: string
+  /** "/Date(ms)/" */
+  TransportCertificateEnd: string
+  [key: string]: unknown
+}
+
+export interface MessageRecord {
+  ID: string
+  /** OrgID of the addressee. */
+  DriverID: string
+  Title: string
+  Content: string
+  /** "WD" unread, "YD" read. */
+  ViewMark: string
+  /** "1" present, anything else deleted. */
+  DelTag: string
+  /** "/Date(ms)/" */
+  CreateTime: string
+  [key: string]: unknown
+}
+
+export interface CreditScore {
+  /** RtnValue1 of OrderOnline/GetCreditScore; null = no score. */
+  score: number | null
+  /** IndexScore: the minimum for taking orders. */
+  min: number
+}
+
+export interface UpdateAnswer {
+  IsSuccess: boolean
+  Message: string
+  /** Full install package address, or "". */
+  RtnValue1: string
+  /** Patch package address, or "". */
+  RtnValue2: string
+}
+
+export interface StatusRefusal {
+  Message: string
+  /** "LostConnection" when the server ended the sign-in for the reason in Message. */
+  RtnValue1?: string
+}
+
+export interface RequestRecord {
+  method: string
+  /** Path as sent, e.g. "/api//Home/GetToken". */
+  path: string
+  /** "Controller/Action", the last two path segments. */
+  action: string
+  query: Record<string, string>
+  fields: Record<string, string>
+  /** Names of the multipart file parts, in the order sent. */
+  files: string[]
+  at: number
+}
+
+export interface LocationReport {
+  /** UserNo of the reporting user, "" when the record had none. */
+  userNo: string
+  user: unknown
+  location: unknown
+  at: number
+}
+
+export interface MockSettings {
+  appId: string
+  appSecret: string
+  passwordKey: string
+}
+
+export interface Db {
+  settings: MockSettings
+  users: UserAccount[]
+  /** By OrgID. */
+  orgs: Record<string, OrgRecord>
+  vehicles: VehicleRecord[]
+  orders: ServerRecord[]
+  waybills: ServerRecord[]
+  messages: MessageRecord[]
+  /** User/GetParamaterValue codes → "是" / "否". */
+  params: Record<string, string>
+  /** By OrgID. */
+  creditScores: Record<string, CreditScore>
+  /** Issued token → expiry time (ms since epoch). */
+  tokens: Map<string, number>
+  /** Lifetime of newly issued tokens. */
+  tokenLifetimeMs: number
+  /** Answer of Update/CheckUpdate. */
+  update: UpdateAnswer
+  /** UserNo values whose status check answers IsSuccess 0. */
+  statusRefusals: Set<string>
+  /** What a refused status check says. */
+  statusRefusalAnswer: StatusRefusal
+  requests: RequestRecord[]
+  locations: LocationReport[]
+  /** Makes every issued token stale (the next protected call answers 401). */
+  expireAllTokens(): void
+  /** A fresh identifier for new records. */
+  nextId(prefix?: string): string
+  account(userNo: string): UserAccount | undefined
+  vehicleOf(orgId: string): VehicleRecord | undefined
+  /** Requests whose path contains the given part (e.g. "User/GetOrg"). */
+  requestsTo(pathPart: string): RequestRecord[]
+}
+
+const DAY = 86_400_000
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** Local "yyyy-MM-dd HH:mm:ss", the server's date-time text. */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function jsonDate(ms: number): string {
+  return `/Date(${ms})/`
+}
+
+export function readMockSettings(): MockSettings {
+  const s = loadSettings()
+  return {
+    appId: s.VITE_APP_ID ?? '',
+    appSecret: s.VITE_APP_SECRET ?? '',
+    passwordKey: s.VITE_PASSWORD_KEY ?? '',
+  }
+}
+
+/** The demo accounts, for tests and the README. */
+export const DEMO_ACCOUNTS = {
+  driver: { UserNo: '13800000001', password: 'Driver@2024', OrgID: 'a1f0c2d4-0001-4e6b-9c31-5d2e8f000001' },
+  owner: { UserNo: '13800000003', password: 'Owner@2024', OrgID: 'a1f0c2d4-0003-4e6b-9c31-5d2e8f000003' },
+  weakPassword: { UserNo: '13800000004', password: 'abc12', OrgID: 'a1f0c2d4-0004-4e6b-9c31-5d2e8f000004' },
+  expiredPassword: { UserNo: '13800000005', password: 'Driver@2024', OrgID: 'a1f0c2d4-0005-4e6b-9c31-5d2e8f000005' },
+  refused: { UserNo: '13800000006', password: 'Driver@2024', OrgID: 'a1f0c2d4-0006-4e6b-9c31-5d2e8f000006' },
+  awaiting: { UserNo: '13800000007', password: 'Driver@2024', OrgID: 'a1f0c2d4-0007-4e6b-9c31-5d2e8f000007' },
+} as const
+
+interface Seed {
+  key: keyof typeof DEMO_ACCOUNTS
+  name: string
+  role: string
+  idCard: string
+  carNum: string
+  audit: string
+  passOutMs: number
+}
+
+function attachments(userNo: string): AttachRecord[] {
+  const dir = `/Upload/Attach/${userNo}`
+  return ['Human_Face', 'Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua'].map((t) => ({
+    UseType: t,
+    FilePath: `${dir}/${t}.png`,
+  }))
+}
+
+export function createDb(settings: MockSettings = readMockSettings()): Db {
+  const now = Date.now()
+  const seeds: Seed[] = [
+    { key: 'driver', name: '张师傅', role: '0', idCard: '120101198506151232', carNum: '津A12345', audit: '已认证', passOutMs: now + 180 * DAY },
+    { key: 'owner', name: '王老板', role: '3', idCard: '120102198803214566', carNum: '津B23456', audit: '已认证', passOutMs: now + 180 * DAY },
+    { key: 'weakPassword', name: '李师傅', role: '0', idCard: '120103199001107890', carNum: '津C34567', audit: '已认证', passOutMs: now + 180 * DAY },
+    { key: 'expiredPassword', name: '赵师傅', role: '0', idCard: '120104198705052463', carNum: '津D45678', audit: '已认证', passOutMs: now - 10 * DAY },
+    { key: 'refused', name: '钱师傅', role: '0', idCard: '120105199208081352', carNum: '津E56789', audit: '已拒绝', passOutMs: now + 180 * DAY },
+    { key: 'awaiting', name: '孙师傅', role: '0', idCard: '120106198912124688', carNum: '津F67890', audit: '待认证', passOutMs: now + 180 * DAY },
+  ]
+
+  const users: UserAccount[] = []
+  const orgs: Record<string, OrgRecord> = {}
+  const vehicles: VehicleRecord[] = []
+  const creditScores: Record<string, CreditScore> = {}
+  seeds.forEach((s, i) => {
+    const demo = DEMO_ACCOUNTS[s.key]
+    const n = String(i + 1).padStart(4, '0')
+    const userId = `b2e1d3c5-${n}-4f7a-8d42-6e3f9a00${n}`
+    users.push({
+      password: demo.password,
+      companyType: s.role,
+      user: {
+        OrgID: demo.OrgID,
+        UserID: userId,
+        UserNo: demo.UserNo,
+        CompanyCode: `QV${n}`,
+        UserName: s.name,
+        OrgAuthCode: `QVAUTH${n}`,
+        PassOutTime: dateTimeText(s.passOutMs),
+        UserProfile: { IsFirstLogin: 0, UserID: userId, UserNo: demo.UserNo, TelNo: demo.UserNo },
+      },
+    })
+    orgs[demo.OrgID] = {
+      OrgID: demo.OrgID,
+      PName: s.name,
+      PLegalPersonIDCard: s.idCard,
+      POperatingAddress: '天津市和平区南京路100号',
+      PBankName: s.key === 'driver' ? '中国工商银行' : '',
+      PBankNo: s.key === 'driver' ? '6222020302001234567' : null,
+      PContactNumber: demo.UserNo,
+      AuditStatus: s.audit,
+      WorkStatus: 'Normal',
+      CarNum: s.carNum,
+      jszjhm: s.idCard,
+      DriverType: 'A2',
+      QualificationCertificate: `12010000${n}`,
+      IDCardEnd: dateTimeText(now + 3 * 365 * DAY).slice(0, 10) + ' 00:00:00',
+      QCEnd: dateTimeText(now + 2 * 365 * DAY).slice(0, 10) + ' 00:00:00',
+      DriveEnd: dateTimeText(now + 4 * 365 * DAY).slice(0, 10) + ' 00:00:00',
+      ServerPersonName: s.name,
+      ServerIDNumber: s.idCard,
+      lsAttach: attachments(demo.UserNo),
+    }
+    vehicles.push({
+      ID: `c3d2e4f6-${n}-4a8b-9e53-7f4a0b00${n}`,
+      OrgID: demo.OrgID,
+      CarNum: s.carNum,
+      DrivingLicenseEnd: jsonDate(now + 365 * DAY),
+      TransportCertificateEnd: jsonDate(now + 200 * DAY),
+    })
+    creditScores[demo.OrgID] = { score: 90, min: 60 }
+  })
+
+  const driverOrg = DEMO_ACCOUNTS.driver.OrgID
+  const messages: MessageRecord[] = [
+    { title: '运单结算通知', content: '您的运单已完成结算，请在钱包中查看。', mark: 'WD', ageDays: 0 },
+    { title: '证件到期提醒', content: '您的从业资格证将在30天内到期，请及时更新。', mark: 'WD', ageDays: 1 },
+    { title: '平台公告', content: '春节期间平台客服时间调整为9:00-17:00。', mark: 'WD', ageDays: 3 },
+    { title: '认证通过', content: '您的实名认证已通过审核。', mark: 'YD', ageDays: 30 },
+  ].map((m, i) => ({
+    ID: `d4e3f5a7-000${i + 1}-4b9c-8f64-8a5b1c00000${i + 1}`,
+    DriverID: driverOrg,
+    Title: m.title,
+    Content: m.content,
+    ViewMark: m.mark,
+    DelTag: '1',
+    CreateTime: jsonDate(now - m.ageDays * DAY),
+  }))
+
+  let counter = 0
+  const db: Db = {
+    settings,
+    users,
+    orgs,
+    vehicles,
+    orders: seedOrders(),
+    waybills: [],
+    messages,
+    params: { DictDRZSJQDParameterVal: '否', DictZXHQRParameterVal: '否' },
+    creditScores,
+    tokens: new Map(),
+    tokenLifetimeMs: DAY,
+    update: { IsSuccess: true, Message: '', RtnValue1: '', RtnValue2: '' },
+    statusRefusals: new Set(),
+    statusRefusalAnswer: { Message: '账号状态异常，请重新登录' },
+    requests: [],
+    locations: [],
+    expireAllTokens() {
+      for (const token of db.tokens.keys()) db.tokens.set(token, 0)
+    },
+    nextId(prefix = 'id') {
+      counter += 1
+      return `${prefix}-${Date.now().toString(36)}-${counter}`
+    },
+    account(userNo) {
+      return db.users.find((a) => a.user.UserNo === userNo)
+    },
+    vehicleOf(orgId) {
+      return db.vehicles.find((v) => v.OrgID === orgId)
+    },
+    requestsTo(pathPart) {
+      return db.requests.filter((r) => r.path.includes(pathPart))
+    },
+  }
+  return db
+}

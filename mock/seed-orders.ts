@@ -1,0 +1,86 @@
+// Published freight orders of the demo server.
+import type { ServerRecord } from './db'
+
+interface Place {
+  province: string
+  city: string
+  area: string
+  addr: string
+  lat: number
+  lng: number
+}
+
+const PLACES: Record<string, Place> = {
+  binhai: { province: '天津市', city: '市辖区', area: '滨海新区', addr: '天津市滨海新区临港经济区渤海十路88号', lat: 38.9861, lng: 117.7102 },
+  dongli: { province: '天津市', city: '市辖区', area: '东丽区', addr: '天津市东丽区津塘公路十一经路口', lat: 39.0865, lng: 117.3141 },
+  tangshan: { province: '河北省', city: '唐山市', area: '丰南区', addr: '河北省唐山市丰南区沿海工业区钢铁大街6号', lat: 39.5767, lng: 118.0853 },
+  cangzhou: { province: '河北省', city: '沧州市', area: '黄骅市', addr: '河北省沧州市黄骅市港城大道18号', lat: 38.3706, lng: 117.3302 },
+  beijing: { province: '北京市', city: '市辖区', area: '大兴区', addr: '北京市大兴区黄村镇兴华大街2号', lat: 39.7263, lng: 116.3413 },
+  jinan: { province: '山东省', city: '济南市', area: '历城区', addr: '山东省济南市历城区工业北路166号', lat: 36.6834, lng: 117.1201 },
+}
+
+interface OrderSeed {
+  goods: string
+  shipper: string
+  from: keyof typeof PLACES
+  to: keyof typeof PLACES
+  weight: number
+  cars: number
+  freight: number | null
+  isSee: number
+  stars: number
+  remark: string | null
+}
+
+const SEEDS: OrderSeed[] = [
+  { goods: '热轧卷板', shipper: '津港钢铁贸易有限公司', from: 'binhai', to: 'tangshan', weight: 320, cars: 12, freight: 85.5, isSee: 1, stars: 5, remark: '请携带篷布，雨天注意防水。' },
+  { goods: '煤炭', shipper: '渤海能源有限公司', from: 'cangzhou', to: 'binhai', weight: 600, cars: 20, freight: 42, isSee: 1, stars: 4, remark: null },
+  { goods: '集装箱', shipper: '滨海国际物流有限公司', from: 'binhai', to: 'beijing', weight: 150, cars: 6, freight: 120, isSee: 2, stars: 3, remark: '港区进门需预约，司机须佩戴安全帽。' },
+  { goods: '玉米', shipper: '冀东粮油有限公司', from: 'tangshan', to: 'dongli', weight: 280, cars: 10, freight: 36.8, isSee: 1, stars: 3, remark: '' },
+  { goods: '水泥', shipper: '东丽建材有限公司', from: 'dongli', to: 'jinan', weight: 200, cars: 8, freight: 95, isSee: 1, stars: 2, remark: '袋装，需人工卸货。' },
+  { goods: '钢管', shipper: '津港钢铁贸易有限公司', from: 'binhai', to: 'cangzhou', weight: 90, cars: 3, freight: null, isSee: 1, stars: 5, remark: null },
+]
+
+/** The seeded orders: fresh records on every call. */
+export function seedOrders(): ServerRecord[] {
+  return SEEDS.map((s, i) => {
+    const n = String(i + 1).padStart(4, '0')
+    const from = PLACES[s.from]
+    const to = PLACES[s.to]
+    return {
+      ID: `e5f4a6b8-${n}-4c0d-9a75-9b6c2d00${n}`,
+      OrderNumber: `DD2024${String(1000 + i + 1)}`,
+      ContractNo: `HT-2024-${String(300 + i + 1)}`,
+      GoodsName: s.goods,
+      GoodsWidth: s.weight,
+      RobCarNumber: s.cars,
+      RobWeight: s.weight,
+      EntrustedFreight: s.freight,
+      IsSee: s.isSee,
+      Remark: s.remark,
+      LoadTime: '2024-06-01 08:00:00',
+      ShipperName: s.shipper,
+      IndexScore: s.stars,
+      ConsignorProvince: from.province,
+      ConsignorCity: from.city,
+      ConsignorArea: from.area,
+      ConsignorDetaiAddr: from.addr,
+      Consignor: '刘经理',
+      ConsignorTel: i === 3 ? null : '13900000011',
+      ConsigneeProvince: to.province,
+      ConsigneeCity: to.city,
+      ConsigneeArea: to.area,
+      ConsigneeDetaiAddr: to.addr,
+      Consignee: '陈主管',
+      ConsigneeTel: '13900000022',
+      EntrustTel: '13900000033',
+      Attachemnt_FilePath: '/qr-placeholder.png',
+      FLatitude: from.lat,
+      FLongitude: from.lng,
+      SLatitude: to.lat,
+      SLongitude: to.lng,
+      Disorientation: '1',
+      DelTag: '1',
+    }
+  })
+}

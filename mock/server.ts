@@ -1,0 +1,150 @@
+// Demo server for the dev server and the browser runs: the API through the same handlers the
+// tests use, stored pictures and web pages from mock/static, and a stand-in QR image service.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { getResponse } from 'msw'
+import { createDb, type Db } from './db'
+import { createHandlers } from './handlers/index'
+import { loadSettings } from '../scripts/settings.mjs'
+
+const STATIC_ROOT = resolve(fileURLToPath(new URL('./static', import.meta.url)))
+const UPLOAD_PLACEHOLDER = join(STATIC_ROOT, 'Upload', 'placeholder.png')
+const QR_PLACEHOLDER = join(STATIC_ROOT, 'qr-placeholder.png')
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.html': 'text/html; charset=utf-8',
+  '.pdf': 'application/pdf',
+  '.css': 'text/css; charset=utf-8',
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile()
+  } catch {
+    return false
+  }
+}
+
+async function sendFile(res: ServerResponse, path: string, head: boolean): Promise<void> {
+  const data = await readFile(path)
+  res.writeHead(200, { 'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', 'content-length': data.length })
+  res.end(head ? undefined : data)
+}
+
+/** A file under mock/static for a /web/ path, or null; never a path outside the folder. */
+async function staticFileFor(webPath: string): Promise<string | null> {
+  let rel: string
+  try {
+    rel = decodeURIComponent(webPath)
+  } catch {
+    return null
+  }
+  if (rel.includes('\0')) return null
+  const target = resolve(STATIC_ROOT, '.' + sep + rel.replace(/^\/+/, ''))
+  if (target !== STATIC_ROOT && !target.startsWith(STATIC_ROOT + sep)) return null
+  if (await isFile(target)) return target
+  if (!extname(target) && (await isFile(target + '.html'))) return target + '.html'
+  // Photographs the demo server "stored" (seed and uploads) all show as one placeholder.
+  if (/^\/*Upload\//i.test(rel)) return UPLOAD_PLACEHOLDER
+  return null
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+async function answerApi(req: IncomingMessage, res: ServerResponse, handlers: ReturnType<typeof createHandlers>, origin: string): Promise<void> {
+  const headers = new Headers()
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v === undefined) continue
+    headers.set(k, Array.isArray(v) ? v.join(', ') : v)
+  }
+  const method = req.method ?? 'GET'
+  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req)
+  const request = new Request(origin + (req.url ?? '/'), {
+    method,
+    headers,
+    body: body && body.length ? new Uint8Array(body) : undefined,
+  })
+  const response = await getResponse(handlers, request)
+  if (!response) {
+    sendJson(res, 404, { IsSuccess: false, Message: '接口不存在' })
+    return
+  }
+  const out: Record<string, string> = {}
+  response.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  const data = Buffer.from(await response.arrayBuffer())
+  res.writeHead(response.status, out)
+  res.end(data)
+}
+
+export interface MockServerOptions {
+  /** Where the one line per request goes (console by default). */
+  log?: (line: string) => void
+}
+
+export function createMockServer(db: Db = createDb(), { log = console.log }: MockServerOptions = {}): Server {
+  const handlers = createHandlers(db)
+  return createServer((req, res) => {
+    const url = req.url ?? '/'
+    const path = url.replace(/[?#].*$/, '')
+    // One line per request; the query (which carries the token) is never logged.
+    res.on('finish', () => log(`${req.method} ${path} ${res.statusCode}`))
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`
+    const head = req.method === 'HEAD'
+    const work = async () => {
+      if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin)
+      if (req.method !== 'GET' && !head) return sendJson(res, 405, { IsSuccess: false, Message: 'Method Not Allowed' })
+      if (path === '/qr/api.php') return sendFile(res, QR_PLACEHOLDER, head)
+      if (path.startsWith('/web/')) {
+        const file = await staticFileFor(path.slice('/web'.length))
+        if (file) return sendFile(res, file, head)
+      }
+      sendJson(res, 404, { IsSuccess: false, Message: 'Not Found' })
+    }
+    work().catch((err: unknown) => {
+      console.error(`${req.method} ${path} failed:`, err instanceof Error ? err.message : err)
+      if (!res.headersSent) sendJson(res, 500, { IsSuccess: false, Message: '服务器错误' })
+      else res.end()
+    })
+  })
+}
+
+function portSetting(): number {
+  const raw = process.env.MOCK_PORT ?? loadSettings().MOCK_PORT ?? '3001'
+  const port = Number(raw)
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : 3001
+}
+
+const isMain = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href
+if (isMain) {
+  const port = portSetting()
+  const server = createMockServer()
+  server.listen(port, '127.0.0.1', () => console.log(`demo server on http://127.0.0.1:${port}`))
+  const stop = () => {
+    server.close(() => process.exit(0))
+    server.closeAllConnections()
+  }
+  process.on('SIGTERM', stop)
+  process.on('SIGINT', stop)
+}

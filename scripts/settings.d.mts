@@ -1,0 +1,2 @@
+/** The build settings: .env over .env.example. */
+export function loadSettings(): Record<string, string>

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { installPlatform, router } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { serverTransport } from '@/common/__tests__/fakeServer'
+import { PRIVACY_FLAG } from '@/common/privacy'
+import App from './App.vue'
+
+let fake: FakePlatform
+let start: ReturnType<typeof vi.spyOn>
+
+function open(platform: 'android' | 'ios', shellFlags: Record<string, string> = {}) {
+  fake = createFakePlatform({
+    platform,
+    shellFlags,
+    transport: serverTransport({ 'Update/CheckUpdate': { body: { IsSuccess: true } } }),
+  })
+  installPlatform(fake.platform)
+  return mount(App, { global: { plugins: [createPinia()], stubs: { PageHost: { template: '<div class="page-host" />' } } } })
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  start = vi.spyOn(router, 'start').mockResolvedValue(undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('App start-up', () => {
+  it('on a first Android start shows the privacy prompt and starts nothing before it is accepted', async () => {
+    const w = open('android')
+    await flushPromises()
+    expect(w.text()).toContain('同意并接受')
+    expect(w.find('.page-host').exists()).toBe(false)
+    expect(start).not.toHaveBeenCalled()
+    expect(fake.calls).toHaveLength(0)
+
+    await w.findAll('button').find((b) => b.text() === '同意并接受')!.trigger('click')
+    await flushPromises()
+    expect(w.text()).not.toContain('同意并接受')
+    expect(w.find('.page-host').exists()).toBe(true)
+    expect(start).toHaveBeenCalledTimes(1)
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
+    expect(fake.runtime.shellFlags.get(PRIVACY_FLAG)).toBe('1')
+  })
+
+  it.each([
+    ['android', { [PRIVACY_FLAG]: '1' }],
+    ['ios', {}],
+  ] as const)('on %s with flags %j starts at once', async (platform, flags) => {
+    const w = open(platform, flags)
+    await flushPromises()
+    expect(w.text()).not.toContain('同意并接受')
+    expect(w.find('.page-host').exists()).toBe(true)
+    expect(start).toHaveBeenCalledTimes(1)
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
+  })
+})

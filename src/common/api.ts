@@ -1,0 +1,219 @@
+// Server access: every call's address, forms and answer decoding, the token renewal after a 401
+// and the one retry of the calls that have it. Nothing here writes a token, the app secret or a
+// field value to the log: diagnostic lines carry the path and the status only.
+import { http, storage, type HttpFilePart } from '@/platform'
+import { _constant } from './config'
+import { asText, isRecord } from './records'
+import { KEYS, readToken } from './storage'
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+/** The answer envelope of nearly every call. */
+export interface ApiResult<T = unknown> {
+  IsSuccess?: boolean | number
+  Message?: string
+  RtnObj1?: T
+  RtnValue1?: unknown
+  RtnValue2?: unknown
+  RtnValue3?: unknown
+  ReturnPKID?: string
+}
+
+export interface ApiResponse<T = ApiResult> {
+  status: number
+  /**
+   * The parsed body. A body that is not a JSON object or array (an error page, "null", an
+   * empty text) reads as {} so that field reads never throw; arrays pass as they came.
+   */
+  data: T
+  /** the body as it arrived */
+  text: string
+}
+
+/** No answer (network failure or the time-out), or an upload answer that is not JSON. */
+export class NetworkError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'NetworkError'
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Query = Record<string, QueryValue>
+
+export interface CallOptions {
+  /** Send this token instead of the stored one (the store's position report holds its own). */
+  token?: string
+}
+
+/** Success: IsSuccess true or 1. An answer without the field is a failure. */
+export function isOk(r: unknown): boolean {
+  if (!isRecord(r)) return false
+  return r.IsSuccess === true || r.IsSuccess === 1
+}
+
+/** The status checks act only on an explicit 0 or false. */
+export function isRefused0(r: unknown): boolean {
+  if (!isRecord(r)) return false
+  return r.IsSuccess === 0 || r.IsSuccess === false
+}
+
+/** The answer's Message as text ("" when absent or not a text). */
+export function messageOf(r: unknown): string {
+  return isRecord(r) ? asText(r.Message) : ''
+}
+
+/** A record (or a single text) as it goes into a `...Data` field. */
+export function jsonField(x: unknown): string {
+  return JSON.stringify(x) ?? ''
+}
+
+function queryPart(query: Query | undefined): string {
+  let out = ''
+  for (const [k, v] of Object.entries(query ?? {})) {
+    if (v === undefined) continue
+    out += `&${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`
+  }
+  return out
+}
+
+/** Base address + path (a leading "/" stays: two slashes) + the token + the plain query fields. */
+export function buildUrl(path: string, token: string | null, query?: Query): string {
+  const base = _constant.apiUrl + path
+  if (token === null) {
+    const q = queryPart(query)
+    return q ? `${base}?${q.slice(1)}` : base
+  }
+  return `${base}?access_token=${encodeURIComponent(token)}${queryPart(query)}`
+}
+
+function decodeBody<T>(text: string): { data: T; json: boolean } {
+  try {
+    const v: unknown = JSON.parse(text)
+    if (typeof v === 'object' && v !== null) return { data: v as T, json: true }
+    return { data: {} as T, json: true }
+  } catch {
+    return { data: {} as T, json: false }
+  }
+}
+
+function toFields(fields: Query | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(fields ?? {})) {
+    if (v === undefined) continue
+    out[k] = v === null ? '' : String(v)
+  }
+  return out
+}
+
+async function tokenFor(opts: CallOptions | undefined): Promise<string> {
+  return opts?.token ?? (await readToken())
+}
+
+async function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  url: string,
+  extra: { fields?: Record<string, string>; files?: HttpFilePart[]; contentType?: string },
+  upload: boolean,
+): Promise<ApiResponse<T>> {
+  let res
+  try {
+    res = await http.request({ method, url, ...extra, timeoutMs: REQUEST_TIMEOUT_MS })
+  } catch (e) {
+    throw new NetworkError(`request failed: ${path}`, { cause: e })
+  }
+  const text = typeof res.text === 'string' ? res.text : ''
+  const { data, json } = decodeBody<T>(text)
+  if (upload && !json) throw new NetworkError(`upload answer is not JSON: ${path} (${res.status})`)
+  return { status: res.status, data, text }
+}
+
+/** GET with plain query fields after the token. */
+export async function apiGet<T = ApiResult>(path: string, query?: Query, opts?: CallOptions): Promise<ApiResponse<T>> {
+  const url = buildUrl(path, await tokenFor(opts), query)
+  return send<T>('GET', path, url, {}, false)
+}
+
+/** POST with named body fields; records go in as jsonField(record). */
+export async function apiPost<T = ApiResult>(path: string, fields?: Query, opts?: CallOptions): Promise<ApiResponse<T>> {
+  const url = buildUrl(path, await tokenFor(opts))
+  return send<T>('POST', path, url, { fields: toFields(fields) }, false)
+}
+
+export interface UploadBody {
+  files: HttpFilePart[]
+  fields?: Query
+  /** only the registration names one */
+  contentType?: string
+}
+
+/** Multipart upload; an answer that is not JSON rejects like a network failure. */
+export async function apiUpload<T = ApiResult>(path: string, body: UploadBody, opts?: CallOptions): Promise<ApiResponse<T>> {
+  const url = buildUrl(path, await tokenFor(opts))
+  const extra: { fields: Record<string, string>; files: HttpFilePart[]; contentType?: string } = {
+    fields: toFields(body.fields),
+    files: body.files,
+  }
+  if (body.contentType) extra.contentType = body.contentType
+  return send<T>('POST', path, url, extra, true)
+}
+
+/**
+ * Home/GetToken; on IsSuccess 1 stores the new token under "token" and answers it.
+ * Answers null on a refusal or a network failure.
+ */
+export async function renewToken(): Promise<string | null> {
+  try {
+    const url = buildUrl('/Home/GetToken', null, { AppID: _constant.appID, AppSecret: _constant.appSecret })
+    const r = await send<ApiResult>('GET', '/Home/GetToken', url, {}, false)
+    const token = isOk(r.data) ? asText(r.data.Message) : ''
+    if (!token) {
+      console.warn('token renewal refused', r.status)
+      return null
+    }
+    await storage.set(KEYS.token, token)
+    return token
+  } catch {
+    console.warn('token renewal failed: no answer')
+    return null
+  }
+}
+
+/** The page check run when a page is shown: renews the token when the server says 401. */
+export async function checkToken(): Promise<void> {
+  try {
+    const r = await apiGet('/Home/CheckTokenValid', { AppID: _constant.appID, AppSecret: _constant.appSecret })
+    if (r.status === 401) await renewToken()
+  } catch {
+    // a failed check changes nothing; the next shown page checks again
+  }
+}
+
+export interface RenewalOptions {
+  /** 'always': resend after any renewal; 'whenRenewed': only after a successful one. */
+  retry: 'always' | 'whenRenewed'
+  /** The token to send first; the stored one when absent. */
+  token?: string
+  /** Told the renewed token, for callers that hold their own. */
+  onRenewed?: (token: string) => void
+}
+
+/**
+ * Sends a call; on HTTP 401 renews the token and sends it once more with the token now held
+ * (the renewed one, or the old one after a failed renewal when `retry` is 'always').
+ * Answers the answer to handle, or null when the call ends without one to handle.
+ * Rejects (NetworkError) like the call itself.
+ */
+export async function sendWithRenewal<T>(
+  call: (token: string) => Promise<ApiResponse<T>>,
+  opts: RenewalOptions,
+): Promise<ApiResponse<T> | null> {
+  const first = opts.token ?? (await readToken())
+  const r = await call(first)
+  if (r.status !== 401) return r
+  const renewed = await renewToken()
+  if (renewed) opts.onRenewed?.(renewed)
+  else if (opts.retry === 'whenRenewed') return null
+  return call(renewed ?? first)
+}

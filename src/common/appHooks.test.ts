@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform, router } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { useStore } from '@/store'
+import { serverTransport, tokenService, type Answer } from './__tests__/fakeServer'
+import { onHide, onLaunch, onShow, startApp } from './appHooks'
+import { saveOperationInfo } from './appLog'
+import { asLoginUser } from './records'
+import { readAppLogInfoText } from './storage'
+
+const driver = asLoginUser({ OrgID: 'o1', UserNo: 'd1', CompanyCode: 'C1', UserProfile: {} })!
+
+let fake: FakePlatform
+let statusAnswer: Answer
+
+function setup(storage: Record<string, string> = {}, platform: 'android' | 'ios' | 'devtools' = 'android') {
+  const ts = tokenService()
+  statusAnswer = { body: { IsSuccess: 1 } }
+  fake = createFakePlatform({
+    platform,
+    storage: { token: 'tok-0', ...storage },
+    transport: serverTransport({
+      'Home/GetToken': ts.getToken,
+      'User/GetUserStatus': ts.guard(() => statusAnswer),
+      'Update/CheckUpdate': ts.guard({ body: { IsSuccess: true, RtnValue1: '', RtnValue2: '' } }),
+    }),
+  })
+  installPlatform(fake.platform)
+  setActivePinia(createPinia())
+  vi.spyOn(router, 'reLaunch').mockResolvedValue(undefined)
+  return ts
+}
+
+const paths = () => fake.calls.map((c) => c.path)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  setup()
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('onLaunch', () => {
+  it('on a first start signs nobody in, sends no status check and writes the device record', async () => {
+    await onLaunch()
+    expect(useStore().hasLogin).toBe(false)
+    expect(paths()).toEqual([])
+    const rec = JSON.parse(fake.storage.data.get('appLogInfo')!)
+    expect(Object.keys(rec)).toEqual(['PhoneBrand', 'PhoneModel', 'EngineVersion', 'OperationSystem', 'AppPlatform', 'UUID', 'AppName', 'AppVersion', 'APPID'])
+    expect(rec).toMatchObject({ AppPlatform: 'android', UUID: fake.runtime.device.uuid, AppVersion: fake.runtime.app.version, APPID: fake.runtime.app.id })
+  })
+
+  it('restores a stored user through login; the status poll takes over a second later', async () => {
+    setup({ uerInfo: JSON.stringify(driver) })
+    await onLaunch()
+    const store = useStore()
+    expect(store.hasLogin).toBe(true)
+    expect(store.userInfo.UserNo).toBe('d1')
+    expect(vi.getTimerCount()).toBe(3)
+    expect(paths()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual(['/User/GetUserStatus'])
+  })
+
+  it.each(['{broken', '"text"', 'null'])('ignores a damaged stored user %j', async (stored) => {
+    setup({ uerInfo: stored })
+    await onLaunch()
+    expect(useStore().hasLogin).toBe(false)
+  })
+
+  it.each([
+    ['android', { type: 'gcj02', provider: 'baidu' }],
+    ['ios', { type: 'wgs84', provider: 'amap' }],
+    ['devtools', { type: '', provider: 'amap' }],
+  ] as const)('on %s asks once for a position with %j', async (platform, want) => {
+    setup({}, platform)
+    await onLaunch()
+    expect(fake.location.calls).toEqual([expect.objectContaining(want)])
+  })
+
+  it('registers the referral and push listeners, which only log', async () => {
+    await onLaunch()
+    expect(fake.referral.handlerCount()).toBe(1)
+    expect([fake.push.handlerCount('click'), fake.push.handlerCount('receive')]).toEqual([1, 1])
+    fake.emitReferral({ channelCode: 'c1', bindData: '{}' })
+    fake.emitPush('receive', { title: 't' })
+    expect(fake.calls).toHaveLength(0)
+    expect(fake.ui.modals).toHaveLength(0)
+  })
+})
+
+describe('onShow', () => {
+  it('locks portrait and sends the status check before the update check', async () => {
+    await useStore().login(driver)
+    await onShow()
+    expect(fake.runtime.orientationLocks).toEqual(['portrait'])
+    expect(paths()).toEqual(['/User/GetUserStatus', '/Update/CheckUpdate'])
+    expect(fake.calls[0].query).toEqual({ access_token: 'tok-0', UserNo: 'd1', OrgCode: 'C1' })
+  })
+
+  it('ends the sign-in of a refused account with the expiry modal and the login page', async () => {
+    const store = useStore()
+    await store.login(driver)
+    statusAnswer = { body: { IsSuccess: 0, Message: '已在其他设备登录', RtnValue1: 'LostConnection' } }
+    await onShow()
+    expect(store.hasLogin).toBe(false)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['已在其他设备登录'])
+    expect(router.reLaunch).toHaveBeenCalledWith('/pages/home/login')
+  })
+
+  it('resends the status check after a 401 even when the renewal fails', async () => {
+    const ts = setup({ token: 'stale' })
+    ts.state.refuse = true
+    await useStore().login(driver)
+    await onShow()
+    expect(fake.http.callsTo('GetUserStatus').map((c) => c.query.access_token)).toEqual(['stale', 'stale'])
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
+  })
+})
+
+describe('device record', () => {
+  it('is not written when the device information fails', async () => {
+    fake.runtime.deviceInfoFails = true
+    expect(await saveOperationInfo()).toBeNull()
+    expect(fake.storage.data.has('appLogInfo')).toBe(false)
+    expect(console.warn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [undefined, ''],
+    ['{broken', ''],
+    ['{"UUID":"u"}', '{"UUID":"u"}'],
+  ])('stored %j is sent as AppLogInfoData %j', async (stored, text) => {
+    setup(stored === undefined ? {} : { appLogInfo: stored })
+    expect(await readAppLogInfoText()).toBe(text)
+  })
+})
+
+describe('onHide', () => {
+  it.each([
+    ['android', [{ action: 'acquire', tag: 'ANY_NAME' }, { action: 'release' }]],
+    ['ios', []],
+  ] as const)('on %s', async (platform, locks) => {
+    setup({}, platform)
+    await onHide()
+    expect(fake.runtime.wakeLocks).toEqual(locks)
+  })
+})
+
+describe('startApp', () => {
+  it('runs launch and show, then follows the app going to the background and back', async () => {
+    await startApp()
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
+    fake.setActive(false)
+    fake.setActive(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.runtime.wakeLocks.map((w) => w.action)).toEqual(['acquire', 'release'])
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(2)
+    expect(fake.runtime.orientationLocks).toEqual(['portrait', 'portrait'])
+  })
+})

@@ -1,0 +1,83 @@
+// The app's launch, show and hide hooks.
+import { location, push, referral, runtime } from '@/platform'
+import { isRefused0 } from './api'
+import { saveOperationInfo } from './appLog'
+import { _constant, providerFor } from './config'
+import { asLoginUser, asText } from './records'
+import { KEYS, readJson } from './storage'
+import { checkUpdate } from './update'
+import { fetchUserStatus, useStore } from '@/store'
+
+/** The hooks' account check: only for a signed-in user with UserNo and CompanyCode. */
+export async function hookStatusCheck(): Promise<void> {
+  const store = useStore()
+  // decided now, before a stored user being restored meanwhile could count
+  const UserNo = asText(store.userInfo.UserNo)
+  const OrgCode = asText(store.userInfo.CompanyCode)
+  if (!UserNo || !OrgCode) return
+  const answer = await fetchUserStatus({ UserNo, OrgCode })
+  if (answer && isRefused0(answer)) await store.expireSession(answer)
+}
+
+function logged(what: string) {
+  return (x: unknown) => console.log(what, x)
+}
+
+/** Once per start. Resolves when every step has finished. */
+export function onLaunch(): Promise<void> {
+  const store = useStore()
+  // started first, so the restore lands before the login page's own storage reads
+  const restore = readJson(KEYS.user, asLoginUser).then((user) => (user ? store.login(user) : undefined))
+
+  let pushInfo: Promise<unknown> = Promise.resolve()
+  try {
+    referral.registerWakeUp((res) => console.log('install referral wake-up', res?.channelCode, res?.bindData))
+    pushInfo = push.getClientInfo().then(logged('push client'), () => undefined)
+    push.on('click', logged('push click'))
+    push.on('receive', logged('push receive'))
+  } catch (e) {
+    console.warn('push/referral listeners not registered', e instanceof Error ? e.message : e)
+  }
+
+  const type = _constant.locationType
+  const fix = location.getPosition({ type, provider: providerFor(type), geocode: false }).catch(() => undefined)
+
+  const status = hookStatusCheck()
+  const device = saveOperationInfo()
+  return Promise.allSettled([restore, pushInfo, fix, status, device]).then(() => undefined)
+}
+
+/** At start and at every return to the foreground. */
+export function onShow(): Promise<void> {
+  const portrait = runtime.lockOrientation('portrait').catch(() => undefined)
+  // the update check first waits for the app's properties, so the status check goes out first
+  const update = checkUpdate()
+  const status = hookStatusCheck()
+  const device = saveOperationInfo()
+  return Promise.allSettled([portrait, update, status, device]).then(() => undefined)
+}
+
+export async function wakeLock(): Promise<void> {
+  if (runtime.platform() === 'android') await runtime.acquireWakeLock('ANY_NAME')
+}
+
+export async function releaseWakeLock(): Promise<void> {
+  if (runtime.platform() === 'android') await runtime.releaseWakeLock()
+}
+
+/** On Android a partial wake lock is taken and let go at once, so nothing stays held. */
+export async function onHide(): Promise<void> {
+  try {
+    await wakeLock()
+    await releaseWakeLock()
+  } catch (e) {
+    console.warn('wake lock unavailable', e instanceof Error ? e.message : e)
+  }
+}
+
+/** The start sequence after the privacy prompt: launch, show, then follow foreground changes. */
+export function startApp(): Promise<void> {
+  const done = Promise.allSettled([onLaunch(), onShow()]).then(() => undefined)
+  runtime.onAppStateChange((active) => void (active ? onShow() : onHide()))
+  return done
+}

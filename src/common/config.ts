@@ -1,0 +1,67 @@
+// The settings record. Addresses and credentials come from the build's settings
+// (.env, see .env.example); the rest is fixed.
+import { installedPlatform, type CoordType, type LocationProvider, type PlatformName } from '@/platform'
+
+const env = import.meta.env
+
+/** Coordinate system of position requests for a platform. */
+export function locationTypeFor(platform: PlatformName): CoordType {
+  if (platform === 'android') return 'gcj02'
+  if (platform === 'ios') return 'wgs84'
+  return ''
+}
+
+/** Position provider of the phone's positioning service for a coordinate system. */
+export function providerFor(type: CoordType): LocationProvider {
+  return type === 'gcj02' ? 'baidu' : 'amap'
+}
+
+// The platform is installed once at start and never swapped while the app runs, so the
+// coordinate system read from it is fixed for the run.
+function currentLocationType(): CoordType {
+  try {
+    return locationTypeFor(installedPlatform().runtime.platform())
+  } catch {
+    return ''
+  }
+}
+
+export interface Constant {
+  readonly wabUrl: string
+  readonly apiUrl: string
+  readonly verLetter: string
+  readonly publishDate: string
+  readonly appID: string
+  readonly appSecret: string
+  readonly environment: string
+  readonly locationType: CoordType
+}
+
+export const _constant: Constant = Object.freeze({
+  wabUrl: env.VITE_WEB_URL ?? '',
+  apiUrl: env.VITE_API_URL ?? '',
+  verLetter: 'V',
+  publishDate: '2022-10-31',
+  appID: env.VITE_APP_ID ?? '',
+  appSecret: env.VITE_APP_SECRET ?? '',
+  environment: 'release',
+  get locationType(): CoordType {
+    return currentLocationType()
+  },
+})
+
+/** Settings outside the record. */
+export const settings = Object.freeze({
+  /** 16 characters: AES key and IV of every password sent. */
+  passwordKey: env.VITE_PASSWORD_KEY ?? '',
+  locationMapKey: env.VITE_LOCATION_MAP_KEY ?? '',
+  locationAppId: env.VITE_LOCATION_APP_ID ?? '',
+  locationAppSecurity: env.VITE_LOCATION_APP_SECURITY ?? '',
+  locationSenderCode: env.VITE_LOCATION_SENDER_CODE ?? '',
+  qrUrl: env.VITE_QR_URL ?? '',
+  previewUrl: env.VITE_PREVIEW_URL ?? '',
+  companyName: env.VITE_COMPANY_NAME ?? '',
+  servicePhone: env.VITE_SERVICE_PHONE ?? '',
+  /** Base64 SPKI of the ECDSA P-256 key that signs patch packages; empty: patches are never installed. */
+  patchPublicKey: env.VITE_PATCH_PUBLIC_KEY ?? '',
+})

@@ -1,0 +1,75 @@
+// A time zone east of UTC, so that 00:30 local time is still the day before in UTC.
+process.env.TZ = 'Asia/Shanghai'
+
+import { describe, expect, it } from 'vitest'
+import { datePart, first10, formatDateBoxFull, getDate, isEmptyDate, isUnsetQuantity, parseLocalDateTime } from './dates'
+
+describe('getDate (JsonDate)', () => {
+  it('shows the local day of a moment at 00:30, the day before in UTC', () => {
+    const ms = Date.UTC(2023, 0, 1, 16, 30) // 2023-01-02 00:30 in Shanghai
+    expect(new Date(ms).toISOString().slice(0, 10)).toBe('2023-01-01')
+    expect(getDate(`/Date(${ms})/`)).toBe('2023-01-02')
+  })
+
+  it.each([
+    ['/Date(1672502400000)/', '2023-01-01'],
+    ['/Date(alert(1))/', ''],
+    ['/Date(1672502400000+0800)/', ''],
+    ['Date(1672502400000)', ''],
+    ['2023-01-01', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [1672502400000, ''],
+  ])('%j → %j', (v, out) => expect(getDate(v)).toBe(out))
+})
+
+describe('DateTimeText helpers', () => {
+  it.each([
+    ['0001-01-01 00:00:00', true],
+    ['', true],
+    [null, true],
+    [undefined, true],
+    ['2024-05-06 07:08:09', false],
+  ])('isEmptyDate(%j) → %s', (v, out) => expect(isEmptyDate(v)).toBe(out))
+
+  it.each([
+    ['2024-05-06 07:08:09', '2024-05-06', '2024-05-06'],
+    ['2024-05-06', '2024-05-06', '2024-05-06'],
+    [null, '', ''],
+  ])('datePart/first10 of %j', (v, part, ten) => {
+    expect(datePart(v)).toBe(part)
+    expect(first10(v)).toBe(ten)
+  })
+
+  it.each([
+    ['0.000', true],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['12.500', false],
+  ])('isUnsetQuantity(%j) → %s', (v, out) => expect(isUnsetQuantity(v)).toBe(out))
+})
+
+describe('parseLocalDateTime', () => {
+  it('reads the text as local time', () => {
+    const d = parseLocalDateTime('2024-03-01 08:15:30')!
+    expect(d.getTime()).toBe(Date.UTC(2024, 2, 1, 0, 15, 30))
+  })
+
+  it.each(['2024-13-01 00:00:00', '2024-02-30 00:00:00', 'soon', '', null])('%j → null', (v) => {
+    expect(parseLocalDateTime(v)).toBeNull()
+  })
+})
+
+describe('formatDateBoxFull', () => {
+  it.each([
+    ['/Date(1672502400000)/', '2023-01-01 00:00:00'],
+    ['2024-05-06 07:08:09', '2024-05-06 07:08:09'],
+    ['2024-5-6 7:08:09', '2024-05-06 07:08:09'],
+    ['0001-01-01 00:00:00', ''],
+    ['not a date', ''],
+    [null, ''],
+    [{}, ''],
+  ])('%j → %j', (v, out) => expect(formatDateBoxFull(v)).toBe(out))
+})

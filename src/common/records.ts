@@ -1,0 +1,176 @@
+// Typed records of sign-in, position, device and organisation, with decoders that accept
+// whatever the server or storage holds without throwing.
+import type { Position } from '@/platform'
+
+export function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x)
+}
+
+/** A text field read defensively: numbers become their text, anything else "". */
+export function asText(x: unknown): string {
+  if (typeof x === 'string') return x
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x)
+  if (typeof x === 'boolean') return String(x)
+  return ''
+}
+
+function withTexts<K extends string>(src: Record<string, unknown>, keys: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const k of keys) out[k] = asText(src[k])
+  return out
+}
+
+/** Role code: "0" driver, "3" vehicle owner. */
+export type CompanyType = '0' | '3'
+
+export function asCompanyType(x: unknown): CompanyType | null {
+  const t = asText(x)
+  return t === '0' || t === '3' ? t : null
+}
+
+export interface UserProfile {
+  /** 1 on the user's first sign-in (the server may send 1, "1" or true) */
+  IsFirstLogin?: unknown
+  UserID: string
+  UserNo: string
+  TelNo: string
+  [key: string]: unknown
+}
+
+/** The signed-in user; sent back whole as LoginUserData, so unknown fields are kept. */
+export interface LoginUser {
+  OrgID: string
+  UserID: string
+  UserNo: string
+  CompanyCode: string
+  UserName: string
+  OrgAuthCode: string
+  /** DateTimeText of the password expiry */
+  PassOutTime: string
+  UserProfile: UserProfile
+  avatarUrl?: string
+  [key: string]: unknown
+}
+
+const USER_TEXTS = ['OrgID', 'UserID', 'UserNo', 'CompanyCode', 'UserName', 'OrgAuthCode', 'PassOutTime'] as const
+const PROFILE_TEXTS = ['UserID', 'UserNo', 'TelNo'] as const
+
+/** The user record of an answer or of storage; null when it is not a record at all. */
+export function asLoginUser(x: unknown): LoginUser | null {
+  if (!isRecord(x)) return null
+  const p = isRecord(x.UserProfile) ? x.UserProfile : {}
+  const profile: UserProfile = { ...p, ...withTexts(p, PROFILE_TEXTS) }
+  const user: LoginUser = { ...x, ...withTexts(x, USER_TEXTS), UserProfile: profile }
+  if (x.avatarUrl !== undefined) user.avatarUrl = asText(x.avatarUrl)
+  return user
+}
+
+/** True when the record marks the user's first sign-in. */
+export function isFirstLogin(user: Partial<LoginUser> | null | undefined): boolean {
+  const v = user?.UserProfile?.IsFirstLogin
+  return v === 1 || v === '1' || v === true
+}
+
+/** The login request's record; fields in the order the server expects. */
+export interface LoginCredentials {
+  UserNo: string
+  UserPwd: string
+  DeviceNo: string
+  UUID: string
+}
+
+export function loginCredentials(UserNo: string, UserPwd: string, DeviceNo: string, UUID: string): LoginCredentials {
+  return { UserNo, UserPwd, DeviceNo, UUID }
+}
+
+/** One position with its address, sent as LocationInfoData. */
+export interface LocationInfo {
+  Latitude: number
+  Longitude: number
+  Province: string
+  City: string
+  District: string
+  Street: string
+}
+
+export function locationInfoFrom(p: Position): LocationInfo {
+  const a = isRecord(p.address) ? p.address : {}
+  return {
+    Latitude: p.latitude,
+    Longitude: p.longitude,
+    Province: asText(a.province),
+    City: asText(a.city),
+    District: asText(a.district),
+    Street: asText(a.street),
+  }
+}
+
+/** The device record kept under "appLogInfo" and sent as AppLogInfoData. */
+export interface AppLogInfo {
+  PhoneBrand: string
+  PhoneModel: string
+  EngineVersion: string
+  OperationSystem: string
+  AppPlatform: string
+  UUID: string
+  AppName: string
+  AppVersion: string
+  APPID: string
+}
+
+/** One stored photograph of an organisation. */
+export interface AttachEntry {
+  UseType: string
+  /** relative to the web base address */
+  FilePath: string
+  [key: string]: unknown
+}
+
+export type AuditStatus = '待认证' | '已拒绝' | '已认证'
+
+/** The organisation record of User/GetOrg; missing and null fields read as "". */
+export interface OrgInfo {
+  OrgID: string
+  PName: string
+  PLegalPersonIDCard: string
+  POperatingAddress: string
+  PBankName: string
+  /** "" while no card is bound */
+  PBankNo: string
+  PContactNumber: string
+  /** "待认证", "已拒绝", "已认证" or any other text */
+  AuditStatus: string
+  /** "Normal" = may work */
+  WorkStatus: string
+  CarNum: string
+  jszjhm: string
+  DriverType: string
+  QualificationCertificate: string
+  IDCardEnd: string
+  QCEnd: string
+  DriveEnd: string
+  ServerPersonName: string
+  ServerIDNumber: string
+  lsAttach: AttachEntry[]
+  [key: string]: unknown
+}
+
+const ORG_TEXTS = [
+  'OrgID', 'PName', 'PLegalPersonIDCard', 'POperatingAddress', 'PBankName', 'PBankNo', 'PContactNumber',
+  'AuditStatus', 'WorkStatus', 'CarNum', 'jszjhm', 'DriverType', 'QualificationCertificate',
+  'IDCardEnd', 'QCEnd', 'DriveEnd', 'ServerPersonName', 'ServerIDNumber',
+] as const
+
+export function asOrgInfo(x: unknown): OrgInfo | null {
+  if (!isRecord(x)) return null
+  const list = Array.isArray(x.lsAttach) ? x.lsAttach : []
+  const lsAttach: AttachEntry[] = list
+    .filter(isRecord)
+    .map((e) => ({ ...e, UseType: asText(e.UseType), FilePath: asText(e.FilePath) }))
+  return { ...x, ...withTexts(x, ORG_TEXTS), lsAttach }
+}
+
+/** The first stored photograph of a kind, in list order. */
+export function firstAttach(org: Pick<OrgInfo, 'lsAttach'> | null | undefined, useType: string): AttachEntry | undefined {
+  return org?.lsAttach?.find((e) => e.UseType === useType)
+}

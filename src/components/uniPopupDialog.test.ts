@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import uniPopupDialog from './uniPopupDialog.vue'
+import MessageDialog from './MessageDialog.vue'
+import { useDialog, type DialogController } from './useDialog'
+
+type DialogVm = { open(): void; close(): void }
+
+let wrappers: VueWrapper[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  wrappers.forEach((w) => w.unmount())
+  wrappers = []
+  vi.useRealTimers()
+})
+
+async function settle() {
+  await nextTick()
+  await vi.advanceTimersByTimeAsync(30)
+  await nextTick()
+}
+
+function mountDialog(props: Record<string, unknown> = {}) {
+  const w = mount(uniPopupDialog, { props, attachTo: document.body })
+  wrappers.push(w)
+  return w
+}
+
+const visible = (w: VueWrapper) => {
+  const box = w.find('.uni-popup-dialog')
+  return box.exists() && (box.element as HTMLElement).style.display !== 'none'
+}
+
+describe('uniPopupDialog', () => {
+  it('opens only after the render and 30 ms, and tapping the mask keeps it open', async () => {
+    const w = mountDialog({ content: '网络异常' })
+    ;(w.vm as unknown as DialogVm).open()
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(29)
+    expect(visible(w)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await nextTick()
+    expect(visible(w)).toBe(true)
+    expect(w.find('.uni-popup-dialog__content').text()).toBe('网络异常')
+
+    await w.find('.van-overlay').trigger('click')
+    await settle()
+    expect(visible(w)).toBe(true)
+  })
+
+  it.each([
+    ['exactly 13 characters', '一二三四五六七八九十一二三', false],
+    ['14 characters', '一二三四五六七八九十一二三四', true],
+    // 13 characters, 14 UTF-16 units: characters count, not units
+    ['13 characters with an astral one', '一二三四五六七八九十一二😀', false],
+  ])('indent for %s: %s', async (_label, content, indented) => {
+    const w = mountDialog({ content })
+    ;(w.vm as unknown as DialogVm).open()
+    await settle()
+    expect(w.find('.uni-popup-dialog__content').classes('is-indent')).toBe(indented)
+  })
+
+  it('shows the text set in the same step as open, also when already open', async () => {
+    const w = mountDialog({ content: '第一条' })
+    const vm = w.vm as unknown as DialogVm
+    vm.open()
+    await settle()
+    await w.setProps({ content: '这是一条比十三个字符更长的第二条消息' })
+    vm.open()
+    await settle()
+    expect(visible(w)).toBe(true)
+    expect(w.find('.uni-popup-dialog__content').text()).toBe('这是一条比十三个字符更长的第二条消息')
+    expect(w.find('.uni-popup-dialog__content').classes('is-indent')).toBe(true)
+  })
+
+  it('one button: only 确定, which emits close (not confirm) and does not close by itself', async () => {
+    const w = mountDialog({ content: 'x' })
+    ;(w.vm as unknown as DialogVm).open()
+    await settle()
+    const buttons = w.findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['确定'])
+    await buttons[0].trigger('click')
+    await settle()
+    expect(w.emitted('confirm')).toBeUndefined()
+    const [closeFn, value] = w.emitted('close')![0] as [() => void, string]
+    expect(value).toBe('')
+    expect(visible(w)).toBe(true)
+    closeFn()
+    await settle()
+    expect(visible(w)).toBe(false)
+  })
+
+  it('two buttons: 取消 emits close, 确定 emits confirm', async () => {
+    const w = mountDialog({ content: 'x', buttonNum: 'two' })
+    ;(w.vm as unknown as DialogVm).open()
+    await settle()
+    const buttons = w.findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['取消', '确定'])
+    await buttons[0].trigger('click')
+    await buttons[1].trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.emitted('confirm')).toHaveLength(1)
+    expect(w.emitted('confirm')![0][1]).toBe('')
+  })
+})
+
+function mountPage(setup: (dlg: DialogController) => void) {
+  let dlg!: DialogController
+  const Page = defineComponent({
+    setup() {
+      dlg = useDialog()
+      setup(dlg)
+      return () => h(MessageDialog, { dialog: dlg })
+    },
+  })
+  const w = mount(Page, { attachTo: document.body })
+  wrappers.push(w)
+  return { w, dlg: () => dlg }
+}
+
+const tap = async (w: VueWrapper, text: string) => {
+  const b = w.findAll('button').find((x) => x.text() === text)
+  if (!b) throw new Error(`no button ${text}`)
+  await b.trigger('click')
+  await settle()
+}
+
+describe('useDialog with MessageDialog', () => {
+  it('runs every armed follow-up in arming order on 确定, once, then closes', async () => {
+    const calls: string[] = []
+    const { w, dlg } = mountPage(() => {})
+    dlg().show('当前司机账户认证未通过，请重新认证！', { followUp: () => calls.push('idcard') })
+    dlg().show('未获得位置授权，请先允许APP获取所需权限', { followUp: async () => void calls.push('permission') })
+    dlg().show('本机的位置服务未开启，请先开启系统GPS定位')
+    await settle()
+    expect(w.find('.uni-popup-dialog__content').text()).toBe('本机的位置服务未开启，请先开启系统GPS定位')
+
+    await tap(w, '确定')
+    expect(calls).toEqual(['idcard', 'permission'])
+    expect(visible(w.findComponent(uniPopupDialog))).toBe(false)
+
+    dlg().show('again')
+    await settle()
+    await tap(w, '确定')
+    expect(calls).toEqual(['idcard', 'permission'])
+  })
+
+  it.each([
+    ['throws', () => { throw new Error('boom') }],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+  ])('a follow-up that %s still lets the others run and the dialog close', async (_l, bad) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const calls: string[] = []
+    const { w, dlg } = mountPage(() => {})
+    dlg().show('a', { followUp: bad })
+    dlg().show('b', { followUp: () => calls.push('after') })
+    await settle()
+    await tap(w, '确定')
+    expect(calls).toEqual(['after'])
+    expect(visible(w.findComponent(uniPopupDialog))).toBe(false)
+    err.mockRestore()
+  })
+
+  it('confirm closes and runs the question’s action once; 取消 does not run it', async () => {
+    const onConfirm = vi.fn()
+    const { w, dlg } = mountPage(() => {})
+    dlg().show('确定要退出登录吗？', { buttons: 'two', onConfirm })
+    await settle()
+    await tap(w, '取消')
+    expect(onConfirm).not.toHaveBeenCalled()
+
+    dlg().show('确定要退出登录吗？', { buttons: 'two', onConfirm })
+    await settle()
+    const ok = w.findAll('button').find((x) => x.text() === '确定')!
+    await ok.trigger('click')
+    await ok.trigger('click')
+    await settle()
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    expect(visible(w.findComponent(uniPopupDialog))).toBe(false)
+  })
+
+  it('a follow-up that shows a new message leaves the dialog up with it', async () => {
+    const { w, dlg } = mountPage(() => {})
+    dlg().show('first', { followUp: () => dlg().show('second') })
+    await settle()
+    await tap(w, '确定')
+    await settle()
+    expect(visible(w.findComponent(uniPopupDialog))).toBe(true)
+    expect(w.find('.uni-popup-dialog__content').text()).toBe('second')
+  })
+})

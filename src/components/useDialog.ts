@@ -1,0 +1,103 @@
+import { ref, type Ref } from 'vue'
+
+/** What a page can do with the placed dialog. */
+export interface DialogHandle {
+  open(): void
+  close(): void
+}
+
+export type DialogButtons = 'one' | 'two'
+
+export type DialogAction = () => unknown
+
+export interface DialogShowOptions {
+  /** "one" (default): a single 确定; "two": 取消 and 确定. */
+  buttons?: DialogButtons
+  /** Runs once the user closes the dialog (确定 of one button, 取消 of two). */
+  followUp?: DialogAction
+  followUps?: DialogAction[]
+  /** Runs on 确定 of a two-button question. */
+  onConfirm?: DialogAction
+}
+
+export interface DialogController {
+  contentMsg: Ref<string>
+  buttonNum: Ref<DialogButtons>
+  /** Template ref of the placed uniPopupDialog. */
+  ButtonDialog: Ref<DialogHandle | null>
+  /** Function ref for the placed dialog (what MessageDialog uses). */
+  bindDialog(el: unknown): void
+  show(text: string, opts?: DialogShowOptions): void
+  /** Bound to the dialog's `close`: runs every armed follow-up in arming order, then closes. */
+  cancelEvent(close?: () => void): Promise<void>
+  /** Bound to the dialog's `confirm`: closes, then runs the current question's action. */
+  confirmEvent(close?: () => void): Promise<void>
+}
+
+async function runSafely(action: DialogAction): Promise<void> {
+  try {
+    await action()
+  } catch (err) {
+    // A failing follow-up must not keep the dialog up or stop the others.
+    console.error('dialog follow-up failed', err)
+  }
+}
+
+export function useDialog(): DialogController {
+  const contentMsg = ref('')
+  const buttonNum = ref<DialogButtons>('one')
+  const ButtonDialog = ref<DialogHandle | null>(null) as Ref<DialogHandle | null>
+
+  // One dialog per page: a later message replaces the text while follow-ups accumulate.
+  const armed: DialogAction[] = []
+  let confirmAction: DialogAction | undefined
+  let shownCount = 0
+
+  function show(text: string, opts: DialogShowOptions = {}) {
+    contentMsg.value = typeof text === 'string' ? text : String(text ?? '')
+    buttonNum.value = opts.buttons === 'two' ? 'two' : 'one'
+    if (opts.followUp) armed.push(opts.followUp)
+    if (opts.followUps) armed.push(...opts.followUps)
+    confirmAction = opts.onConfirm
+    shownCount += 1
+    ButtonDialog.value?.open()
+  }
+
+  function doClose(close?: () => void) {
+    if (close) close()
+    else ButtonDialog.value?.close()
+  }
+
+  async function cancelEvent(close?: () => void) {
+    const seen = shownCount
+    // Taken at once so a second tap cannot run them again.
+    const due = armed.splice(0)
+    confirmAction = undefined
+    for (const action of due) await runSafely(action)
+    // A follow-up that showed a new message keeps the dialog up for it.
+    if (shownCount === seen) doClose(close)
+  }
+
+  async function confirmEvent(close?: () => void) {
+    const action = confirmAction
+    // Cleared before running: a double tap confirms once.
+    confirmAction = undefined
+    doClose(close)
+    if (action) await runSafely(action)
+  }
+
+  function bindDialog(el: unknown) {
+    const d = el as Partial<DialogHandle> | null
+    ButtonDialog.value = d && typeof d.open === 'function' && typeof d.close === 'function' ? (d as DialogHandle) : null
+  }
+
+  return {
+    contentMsg,
+    buttonNum,
+    ButtonDialog,
+    bindDialog,
+    show,
+    cancelEvent,
+    confirmEvent,
+  }
+}

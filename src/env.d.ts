@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+// Build settings (see .env.example). Every value is a text; an unset one reads as undefined.
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string
+  readonly VITE_WEB_URL?: string
+  readonly VITE_APP_ID?: string
+  readonly VITE_APP_SECRET?: string
+  readonly VITE_PASSWORD_KEY?: string
+  readonly VITE_LOCATION_MAP_KEY?: string
+  readonly VITE_LOCATION_APP_ID?: string
+  readonly VITE_LOCATION_APP_SECURITY?: string
+  readonly VITE_LOCATION_SENDER_CODE?: string
+  readonly VITE_QR_URL?: string
+  readonly VITE_PREVIEW_URL?: string
+  readonly VITE_COMPANY_NAME?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_PATCH_PUBLIC_KEY?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

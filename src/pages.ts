@@ -1,0 +1,216 @@
+// Every page route of the app with its window settings. The first row is the entry route;
+// the order of the others carries no meaning.
+import type { Component } from 'vue'
+import type { RouteDef, TitleBar } from '@/platform/router/types'
+
+export type { RouteDef, TitleBar }
+
+export const ENTRY_ROUTE = '/pages/home/login'
+
+type Flags = Partial<Pick<RouteDef, 'titleBar' | 'isTab' | 'isQuit' | 'bounce'>>
+
+function page(path: string, title: string, flags: Flags = {}): RouteDef {
+  return { path, title, titleBar: 'standard', isTab: false, isQuit: false, bounce: true, ...flags }
+}
+
+const TAB: Flags = { isTab: true, isQuit: true }
+const FILTER: Flags = { titleBar: 'filter' }
+const BARE: Flags = { titleBar: 'none' }
+const BARE_NO_BOUNCE: Flags = { titleBar: 'none', bounce: false }
+
+export const routes: RouteDef[] = [
+  // App shell, sign-in and home
+  page('/pages/home/login', '登录', { ...BARE_NO_BOUNCE, isQuit: true }),
+  page('/pages/index/index', '首页', TAB),
+  page('/pages/index/placeholder', '首页', TAB),
+  page('/pages/index/czindex', '首页', TAB),
+  page('/pages/index/mine', '我的', TAB),
+  page('/pages/index/czmine', '我的', TAB),
+  page('/pages/home/forget', '忘记密码', BARE_NO_BOUNCE),
+  page('/pages/home/EditPass', '修改密码'),
+  page('/pages/home/PrivacyPolicy', '隐私政策'),
+  page('/pages/home/AboutVersion', '关于Qevaro司机版'),
+  page('/pages/home/HelpDoc', '帮助文档'),
+  page('/pages/mine/baseSet', '设置'),
+  page('/pages/mine/live', '活体认证'),
+  page('/pages/mine/permissionsetting', '权限设置'),
+  // Order taking
+  page('/pages/order/order/grabsheet', '司机接单', FILTER),
+  page('/pages/order/order/scanGrabs', '扫码接单'),
+  page('/pages/order/order/searchOrderDetail', '订单详情'),
+  page('/pages/signature/qdConfirm', '信息确认', BARE_NO_BOUNCE),
+  page('/pages/signature/signature', '', BARE),
+  page('/pages/signature/signature2', '', BARE),
+  page('/pages/signature/signature3', '', BARE),
+  page('/pages/signature/mysignature', '运输协议司机签名'),
+  page('/pages/order/delegate', '委派受理'),
+  page('/pages/order/order/orderSearch', '订单搜索'),
+  page('/pages/order/order/orderlist', '订单管理', FILTER),
+  page('/pages/order/order/orderDetail', '订单详情'),
+  // Waybills
+  page('/pages/order/waybill/list', '我的运单', FILTER),
+  page('/pages/order/waybill/waybill-list', '运单列表'),
+  page('/pages/order/waybill/waybill-tab-list', '运单数据'),
+  page('/pages/order/waybill/zxpicupload', '图片上传'),
+  page('/pages/order/waybill/qrcode', '扫码确认'),
+  page('/pages/order/waybill/waybilldetail', '运单详情'),
+  page('/pages/order/waybill/loading', '装车确认'),
+  page('/pages/order/waybill/loadingdetail', '装车'),
+  page('/pages/order/waybill/unloading', '卸货确认'),
+  page('/pages/order/waybill/unloadingdetail', '卸货'),
+  page('/pages/order/localMap', '位置'),
+  page('/pages/order/DlocalMap', '位置'),
+  page('/pages/order/waybillTrack/list', '运单跟踪', FILTER),
+  page('/pages/order/waybillTrack/waybill-list', '运单跟踪列表'),
+  page('/pages/order/waybillTrack/waybill-tab-list', '运单跟踪数据'),
+  page('/pages/order/waybillTrack/waybilldetail', '运单详情'),
+  // Sign-up
+  page('/pages/home/register', '注册', BARE_NO_BOUNCE),
+  page('/pages/home/agreement', '用户协议'),
+  page('/pages/home/idcard', '注册'),
+  page('/pages/home/vehicle', '注册'),
+  page('/pages/home/CZStatement', '车主声明'),
+  page('/pages/home/GKQYStatement', '企业挂靠声明'),
+  page('/pages/home/bank', '注册'),
+  page('/pages/home/czbank', '注册'),
+  page('/pages/mine/vehicle', '注册'),
+  page('/pages/mine/vehicleother', '注册'),
+  // Certification and vehicles
+  page('/pages/mine/authenticate', '实名认证'),
+  page('/pages/mine/authenticatedetail', '实名认证'),
+  page('/pages/mine/vehicledetail', '车辆认证'),
+  page('/pages/mine/vehicleMenu', '车辆认证'),
+  page('/pages/mine/vehicleList', '车辆绑定'),
+  page('/pages/mine/vehicleAdd', '车辆新增'),
+  page('/pages/mine/czstatementdetail', '车主声明'),
+  page('/pages/mine/gkqystatementedit', '企业挂靠声明'),
+  page('/pages/audit/idcard', '实名认证'),
+  page('/pages/audit/driverinfo', '实名认证'),
+  page('/pages/audit/vehicle', '实名认证'),
+  page('/pages/audit/vehicleother', '实名认证'),
+  page('/pages/audit/CZStatement', '车主声明'),
+  page('/pages/audit/GKQYStatement', '企业挂靠声明'),
+  // Wallet and bank cards
+  page('/pages/wallet/walletMenu', '钱包', TAB),
+  page('/pages/wallet/bank', '更换银行卡'),
+  page('/pages/wallet/czbank', '更换银行卡'),
+  page('/pages/wallet/myWallet', '银行交易记录', FILTER),
+  page('/pages/wallet/bankTab', '银行卡'),
+  page('/pages/wallet/dealWith', '明细'),
+  page('/pages/audit/bank', '银行卡认证'),
+  // Notices, feedback, documents and car sources
+  page('/pages/news/list', '消息'),
+  page('/pages/news/message-list', '消息列表'),
+  page('/pages/news/message-tab-list', '消息数据'),
+  page('/pages/mine/warningNotify', '预警通知'),
+  page('/pages/mine/gradecolumn', '信用评价', FILTER),
+  page('/pages/mine/complaintAdvice/list', '投诉建议', FILTER),
+  page('/pages/mine/complaintAdvice/complaintadvice-list', '投诉建议列表显示'),
+  page('/pages/mine/complaintAdvice/complaintadvice-tab-list', '投诉建议切换标签'),
+  page('/pages/transportprotocol/list', '运输协议'),
+  page('/pages/transportprotocol/detail', '运输协议查看'),
+  page('/pages/carsource/list', '车源管理'),
+  page('/pages/carsource/add', '车源发布'),
+  page('/pages/carsource/edit', '车源修改'),
+  page('/pages/carsource/detail', '车源详情'),
+  page('/pages/policy/list', '保单查看'),
+  page('/pages/policy/detail', '保单详情'),
+]
+
+/**
+ * Routes whose page file does not exist yet; they open the "not available yet" page.
+ * Remove a route from this list when its page is added.
+ */
+export const NOT_BUILT: string[] = [
+  '/pages/index/mine',
+  '/pages/index/czmine',
+  '/pages/home/forget',
+  '/pages/home/EditPass',
+  '/pages/home/PrivacyPolicy',
+  '/pages/home/AboutVersion',
+  '/pages/home/HelpDoc',
+  '/pages/mine/baseSet',
+  '/pages/mine/live',
+  '/pages/order/order/scanGrabs',
+  '/pages/order/order/searchOrderDetail',
+  '/pages/order/delegate',
+  '/pages/order/order/orderSearch',
+  '/pages/order/order/orderlist',
+  '/pages/order/waybill/list',
+  '/pages/order/waybill/waybill-list',
+  '/pages/order/waybill/waybill-tab-list',
+  '/pages/order/waybill/zxpicupload',
+  '/pages/order/waybill/qrcode',
+  '/pages/order/waybill/waybilldetail',
+  '/pages/order/waybill/loading',
+  '/pages/order/waybill/loadingdetail',
+  '/pages/order/waybill/unloading',
+  '/pages/order/waybill/unloadingdetail',
+  '/pages/order/localMap',
+  '/pages/order/DlocalMap',
+  '/pages/order/waybillTrack/list',
+  '/pages/order/waybillTrack/waybill-list',
+  '/pages/order/waybillTrack/waybill-tab-list',
+  '/pages/order/waybillTrack/waybilldetail',
+  '/pages/home/register',
+  '/pages/home/agreement',
+  '/pages/home/idcard',
+  '/pages/home/vehicle',
+  '/pages/home/CZStatement',
+  '/pages/home/GKQYStatement',
+  '/pages/home/bank',
+  '/pages/home/czbank',
+  '/pages/mine/vehicle',
+  '/pages/mine/vehicleother',
+  '/pages/mine/authenticate',
+  '/pages/mine/authenticatedetail',
+  '/pages/mine/vehicledetail',
+  '/pages/mine/vehicleMenu',
+  '/pages/mine/vehicleList',
+  '/pages/mine/vehicleAdd',
+  '/pages/mine/czstatementdetail',
+  '/pages/mine/gkqystatementedit',
+  '/pages/audit/idcard',
+  '/pages/audit/driverinfo',
+  '/pages/audit/vehicle',
+  '/pages/audit/vehicleother',
+  '/pages/audit/CZStatement',
+  '/pages/audit/GKQYStatement',
+  '/pages/wallet/walletMenu',
+  '/pages/wallet/bank',
+  '/pages/wallet/czbank',
+  '/pages/wallet/myWallet',
+  '/pages/wallet/bankTab',
+  '/pages/wallet/dealWith',
+  '/pages/audit/bank',
+  '/pages/news/list',
+  '/pages/news/message-list',
+  '/pages/news/message-tab-list',
+  '/pages/mine/warningNotify',
+  '/pages/mine/gradecolumn',
+  '/pages/mine/complaintAdvice/list',
+  '/pages/mine/complaintAdvice/complaintadvice-list',
+  '/pages/mine/complaintAdvice/complaintadvice-tab-list',
+  '/pages/transportprotocol/list',
+  '/pages/transportprotocol/detail',
+  '/pages/carsource/list',
+  '/pages/carsource/add',
+  '/pages/carsource/edit',
+  '/pages/carsource/detail',
+  '/pages/policy/list',
+  '/pages/policy/detail',
+]
+
+// one lazily loaded chunk per page
+const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+/** Module key of a route's page file: "/pages/home/login" → "./pages/home/login.vue". */
+export function pageFileOf(route: string): string {
+  return '.' + route + '.vue'
+}
+
+export function loadPage(route: string): Promise<Component> {
+  const file = pageFiles[pageFileOf(route)]
+  if (!file || NOT_BUILT.includes(route)) return import('@/platform/router/NotBuiltPage.vue').then((m) => m.default)
+  return file().then((m) => m.default)
+}

@@ -1,0 +1,254 @@
+import { describe, expect, it } from 'vitest'
+import { openPage, type PageTest } from '@/test/harness'
+import { router } from '@/platform'
+import type { Transport } from '@/platform/fake'
+import { settings } from '@/common/config'
+import { decryptPassword } from '../../../../mock/crypto'
+import { DEMO_ACCOUNTS } from '../../../../mock/db'
+import { rateIntensity } from '../intensity'
+
+const LOGIN = '/pages/home/login'
+const ACCOUNT = '请输入账号/手机号码'
+const PASSWORD = '请输入你的密码'
+
+async function signIn(t: PageTest, user: string, password: string) {
+  await t.type(ACCOUNT, user)
+  await t.type(PASSWORD, password)
+  await t.tap('登 录')
+  await t.flush()
+}
+
+/** A transport that answers the matching path itself (or holds it) and passes the rest on. */
+function intercept(t: PageTest, pathPart: string, answer: (pass: () => ReturnType<Transport>) => ReturnType<Transport>) {
+  const pass = t.fake.http.transport
+  t.fake.setTransport((req, ctx) => (req.url.includes(pathPart) ? answer(() => pass(req, ctx)) : pass(req, ctx)))
+}
+
+describe('login page', () => {
+  it('signs a driver in with the encrypted password and the device record, then opens the driver home', async () => {
+    const t = await openPage(LOGIN)
+    expect(t.text()).toContain('版本号：V_1.14.21')
+    const { UserNo, password } = DEMO_ACCOUNTS.driver
+    await signIn(t, UserNo, password)
+
+    const [login] = t.requests('User/LoginPeople')
+    const creds = login.json('LoginUserData') as Record<string, string>
+    expect(Object.keys(creds)).toEqual(['UserNo', 'UserPwd', 'DeviceNo', 'UUID'])
+    expect(creds.UserNo).toBe(UserNo)
+    expect(creds.UserPwd).not.toBe(password)
+    expect(decryptPassword(creds.UserPwd, settings.passwordKey)).toBe(password)
+    expect(creds.DeviceNo).toBe('QV-Phone 7')
+    expect(creds.UUID).toBe('fake-device-uuid-0001')
+    expect(login.json('AppLogInfoData')).toMatchObject({ UUID: 'fake-device-uuid-0001', AppVersion: '1.14.21' })
+    // sent with the token that the login's own token request just issued
+    expect(login.query.access_token).toBe(t.storageValue('token'))
+    expect(t.requests('/Home/GetToken')).toHaveLength(1)
+
+    expect(t.route()).toBe('/pages/index/index')
+    expect(t.storageValue('companytype')).toBe('0')
+    expect(t.store.hasLogin).toBe(true)
+    expect(JSON.parse(t.storageValue('uerInfo')!).UserNo).toBe(UserNo)
+    expect(t.loadingVisible()).toBe(false)
+    expect(t.fake.ui.loadingTitles).toContain('登录中')
+  })
+
+  it('opens the owner home for role "3"', async () => {
+    const t = await openPage(LOGIN)
+    await signIn(t, DEMO_ACCOUNTS.owner.UserNo, DEMO_ACCOUNTS.owner.password)
+    expect(t.route()).toBe('/pages/index/czindex')
+    expect(t.storageValue('companytype')).toBe('3')
+  })
+
+  it.each([
+    ['both fields empty', '', '', '账号/手机号码不能为空'],
+    ['empty account', '', 'Driver@2024', '账号/手机号码不能为空'],
+    ['empty password', '13800000001', '', '请输入密码'],
+  ])('%s: shows only its message and sends nothing', async (_name, user, password, text) => {
+    const t = await openPage(LOGIN)
+    const before = t.requests().length
+    await signIn(t, user, password)
+    expect(t.dialogText()).toBe(text)
+    expect(t.requests().length).toBe(before)
+    expect(t.fake.ui.loadingTitles).toEqual([])
+  })
+
+  it('sends nothing on a second press while a login runs', async () => {
+    const t = await openPage(LOGIN)
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    intercept(t, 'User/LoginPeople', async (pass) => {
+      await gate
+      return pass()
+    })
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
+    expect(t.loadingVisible()).toBe(true)
+    await t.tap('登 录')
+    await t.tap('登 录')
+    expect(t.requests('/Home/GetToken')).toHaveLength(1)
+    expect(t.requests('User/LoginPeople')).toHaveLength(1)
+    release()
+    await t.flush()
+    expect(t.route()).toBe('/pages/index/index')
+    expect(t.requests('User/LoginPeople')).toHaveLength(1)
+  })
+
+  it('sends a five-character password that the server accepts to the password change with tip, storing no role', async () => {
+    const t = await openPage(LOGIN)
+    await signIn(t, DEMO_ACCOUNTS.weakPassword.UserNo, DEMO_ACCOUNTS.weakPassword.password)
+    const top = router.stack().at(-1)!
+    expect(top.route).toBe('/pages/home/EditPass')
+    expect(top.query.tip).toBe('true')
+    expect(top.query.passOut).toBeUndefined()
+    expect(top.query.UserID).toBe(t.db.account(DEMO_ACCOUNTS.weakPassword.UserNo)!.user.UserID)
+    expect(router.stack()).toHaveLength(1)
+    expect(t.storageValue('companytype')).toBeNull()
+    expect(t.store.hasLogin).toBe(true)
+  })
+
+  it('sends a strong password past its PassOutTime to the password change with passOut', async () => {
+    const t = await openPage(LOGIN)
+    await signIn(t, DEMO_ACCOUNTS.expiredPassword.UserNo, DEMO_ACCOUNTS.expiredPassword.password)
+    const top = router.stack().at(-1)!
+    expect(top.route).toBe('/pages/home/EditPass')
+    expect(top.query.passOut).toBe('true')
+    expect(top.query.tip).toBeUndefined()
+    expect(t.storageValue('companytype')).toBeNull()
+  })
+
+  it('treats a PassOutTime that is not a time as not expired', async () => {
+    const t = await openPage(LOGIN, {
+      db: (db) => {
+        db.account(DEMO_ACCOUNTS.driver.UserNo)!.user.PassOutTime = 'bald'
+      },
+    })
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
+    expect(t.route()).toBe('/pages/index/index')
+  })
+
+  it('stores a role code other than "0"/"3" and stays on the login page, signed in', async () => {
+    const t = await openPage(LOGIN, {
+      db: (db) => {
+        db.account(DEMO_ACCOUNTS.driver.UserNo)!.companyType = '7'
+      },
+    })
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
+    expect(t.storageValue('companytype')).toBe('7')
+    expect(t.route()).toBe(LOGIN)
+    expect(t.store.hasLogin).toBe(true)
+  })
+
+  it('shows the refusal and keeps the fields', async () => {
+    const t = await openPage(LOGIN)
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, 'Wrong@2024')
+    expect(t.dialogText()).toBe('账号或密码错误')
+    expect(t.route()).toBe(LOGIN)
+    expect(t.store.hasLogin).toBe(false)
+    const inputs = Array.from(t.page().querySelectorAll('input')).map((i) => i.value)
+    expect(inputs).toEqual([DEMO_ACCOUNTS.driver.UserNo, 'Wrong@2024'])
+    expect(t.loadingVisible()).toBe(false)
+  })
+
+  it.each([
+    ['the token request fails', '/Home/GetToken', 'network'],
+    ['the token request is refused', '/Home/GetToken', 'refused'],
+    ['the login request fails', 'User/LoginPeople', 'network'],
+  ] as const)('%s: "请求失败,请检查网络", the overlay lowered, ready again', async (_n, path, how) => {
+    const t = await openPage(LOGIN)
+    intercept(t, path, async () => {
+      if (how === 'network') throw new Error('offline')
+      return { status: 200, text: JSON.stringify({ IsSuccess: 0, Message: 'no' }) }
+    })
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
+    expect(t.dialogText()).toBe('请求失败,请检查网络')
+    expect(t.loadingVisible()).toBe(false)
+    expect(t.route()).toBe(LOGIN)
+    if (path === '/Home/GetToken') expect(t.requests('User/LoginPeople')).toHaveLength(0)
+
+    // ready again: the next press sends again
+    t.fake.setTransport(t.fake.http.transport)
+    const sent = t.requests('/Home/GetToken').length
+    await t.tap('确定')
+    await t.tap('登 录')
+    expect(t.requests('/Home/GetToken').length).toBe(sent + 1)
+  })
+
+  it('sends an account typed with spaces as typed, and an empty AppLogInfoData without a device record', async () => {
+    const t = await openPage(LOGIN)
+    t.fake.storage.data.delete('appLogInfo')
+    await signIn(t, ' 13800000001 ', DEMO_ACCOUNTS.driver.password)
+    const [login] = t.requests('User/LoginPeople')
+    expect((login.json('LoginUserData') as { UserNo: string }).UserNo).toBe(' 13800000001 ')
+    expect(login.fields.AppLogInfoData).toBe('')
+  })
+
+  it.each([
+    ['3', '/pages/index/czindex', 'owner'],
+    ['0', '/pages/index/index', 'driver'],
+  ] as const)('stored role "%s" moves on to its home when shown', async (role, home, user) => {
+    const t = await openPage(LOGIN, { storage: { companytype: role }, user })
+    expect(t.route()).toBe(home)
+  })
+
+  it('stays with any other stored role', async () => {
+    const t = await openPage(LOGIN, { storage: { companytype: 'x' } })
+    expect(t.route()).toBe(LOGIN)
+  })
+
+  it('swallows the back key', async () => {
+    const t = await openPage(LOGIN)
+    await t.back()
+    expect(t.route()).toBe(LOGIN)
+    expect(t.fake.runtime.exits).toBe(0)
+  })
+
+  it('empties the fields each time it is shown again', async () => {
+    const t = await openPage(LOGIN)
+    await t.type(ACCOUNT, '13800000001')
+    await t.tap('忘记密码')
+    expect(t.route()).toBe('/pages/home/forget')
+    await router.navigateBack()
+    await t.flush()
+    expect(t.route()).toBe(LOGIN)
+    expect(Array.from(t.page().querySelectorAll('input')).map((i) => i.value)).toEqual(['', ''])
+  })
+
+  it('"注册" stores the sign-up role "0" and opens the consent page', async () => {
+    const t = await openPage(LOGIN)
+    await t.tap('注册')
+    expect(t.storageValue('initcompanytype')).toBe('0')
+    expect(t.route()).toBe('/pages/home/agreement')
+  })
+
+  it.each([
+    ['empty keys are written from the device', {}, { uuid: 'fake-device-uuid-0001', deviceno: 'QV-Phone 7' }],
+    ['stored keys stay', { uuid: 'kept-uuid', deviceno: 'kept-model' }, { uuid: 'kept-uuid', deviceno: 'kept-model' }],
+    ['an empty key is filled, a set one kept', { uuid: '', deviceno: 'kept-model' }, { uuid: 'fake-device-uuid-0001', deviceno: 'kept-model' }],
+  ])('device keys at mount: %s', async (_n, storage, expected) => {
+    const t = await openPage(LOGIN, { storage })
+    expect({ uuid: t.storageValue('uuid'), deviceno: t.storageValue('deviceno') }).toEqual(expected)
+  })
+})
+
+describe('password strength', () => {
+  it.each([
+    ['abc12', 'L'], // fewer than 6 characters
+    ['Ab1!x', 'L'],
+    ['abcdef', 'L'], // letters only
+    ['123456', 'L'],
+    ['abc123', 'M'],
+    ['abc!de', 'M'], // letter + sign pair
+    ['123!a45', 'H'],
+    ['Driver@2024', 'H'],
+    ['abc12!', 'M'], // a sign at the end has no follower: no sign pair
+    ['abc!123', 'M'], // sign followed by a digit: no sign pair
+    ['!!!!!!', 'L'], // signs followed by signs are sign pairs
+  ] as const)('%s → %s', (pwd, level) => {
+    expect(rateIntensity(pwd, '')).toBe(level)
+  })
+
+  it('keeps the previous level when none of the three kinds is present', () => {
+    expect(rateIntensity('______', '')).toBe('')
+    expect(rateIntensity('______', 'M')).toBe('M')
+    expect(rateIntensity('______', 'L')).toBe('L')
+  })
+})

@@ -1,0 +1,40 @@
+// Small helpers shared by the home page tests.
+import type { PageTest } from '@/test/harness'
+import type { Transport } from '@/platform/fake'
+import type { LoginUser } from '@/common/records'
+import { createDb } from '../../../../mock/db'
+
+/** Answers requests whose address contains `pathPart` with `body` (JSON), passing the rest on. */
+export function answerWith(t: PageTest, pathPart: string, body: unknown | (() => Promise<unknown>)): void {
+  const pass = t.fake.http.transport
+  const next: Transport = async (req, ctx) => {
+    if (!req.url.includes(pathPart)) return pass(req, ctx)
+    const value = typeof body === 'function' ? await (body as () => Promise<unknown>)() : body
+    return { status: 200, text: JSON.stringify(value) }
+  }
+  t.fake.setTransport(next)
+}
+
+/** A demo account's user record, changed by `edit`. */
+export function demoUser(userNo: string, edit?: (u: LoginUser) => void): LoginUser {
+  const acc = createDb().account(userNo)
+  if (!acc) throw new Error(`no demo account ${userNo}`)
+  const u = JSON.parse(JSON.stringify(acc.user)) as LoginUser
+  edit?.(u)
+  return u
+}
+
+/** The badge text of a tile, or null when it shows none. */
+export function badgeOf(t: PageTest, label: string): string | null {
+  const tile = t.page().querySelector(`[data-tile="${label}"]`)
+  if (!tile) throw new Error(`no tile ${label}`)
+  return tile.querySelector('.home-tile__badge')?.textContent?.trim() ?? null
+}
+
+export function tileLabels(t: PageTest): string[] {
+  return Array.from(t.page().querySelectorAll('[data-tile]')).map((e) => e.getAttribute('data-tile') ?? '')
+}
+
+export function tabLabels(t: PageTest): string[] {
+  return Array.from(t.page().querySelectorAll('[data-tab]')).map((e) => e.getAttribute('data-tab') ?? '')
+}

@@ -1,0 +1,87 @@
+// What the login page and the home tabs share: the device keys, the tile handler with its
+// sign-in check, and the first-login privacy notice condition.
+import { router, runtime, storage, ui } from '@/platform'
+import { apiGet, isOk } from '@/common/api'
+import { _constant } from '@/common/config'
+import { asOrgInfo, isFirstLogin, type LoginUser } from '@/common/records'
+import { KEYS, readText } from '@/common/storage'
+
+export const LOGIN_ROUTE = '/pages/home/login'
+export const PERMISSION_ROUTE = '/pages/mine/permissionsetting'
+export const PRIVACY_ROUTE = '/pages/home/PrivacyPolicy'
+export const NOT_SIGNED_IN_TEXT = '您未登录，需要登录后才能继续'
+
+/** The one banner picture of both homes. */
+export function bannerList(): string[] {
+  return [_constant.wabUrl + '/images/bannerapp.png']
+}
+
+/** Writes "uuid" and "deviceno" from the device, each only while it is empty or absent. */
+export async function GetDeviceInfo(): Promise<{ uuid: string; model: string } | null> {
+  const uuidRead = readText(KEYS.uuid)
+  const noRead = readText(KEYS.deviceNo)
+  let device: { uuid: string; model: string }
+  try {
+    const d = await runtime.deviceInfo()
+    device = { uuid: typeof d.uuid === 'string' ? d.uuid : '', model: typeof d.model === 'string' ? d.model : '' }
+  } catch {
+    return null
+  }
+  const [uuid, no] = await Promise.all([uuidRead, noRead])
+  const writes: Promise<void>[] = []
+  if (!uuid && device.uuid) writes.push(storage.set(KEYS.uuid, device.uuid))
+  if (!no && device.model) writes.push(storage.set(KEYS.deviceNo, device.model))
+  await Promise.allSettled(writes)
+  return device
+}
+
+/** The first-login privacy notice shows on iOS only, until the policy has been read once. */
+export async function needsPrivacyNotice(user: Partial<LoginUser> | null | undefined): Promise<boolean> {
+  if (!isFirstLogin(user)) return false
+  if (runtime.platform() !== 'ios') return false
+  return !(await readText(KEYS.readPrivacyPolicy))
+}
+
+/** Replaces the home by the privacy policy page. */
+export function toPrivacyPolicy(): void {
+  router.redirectTo(PRIVACY_ROUTE).catch(() => router.reLaunch(PRIVACY_ROUTE).catch(() => undefined))
+}
+
+export interface SessionState {
+  hasLogin: boolean
+  forcedLogin: boolean
+  userInfo: Partial<LoginUser>
+}
+
+function asyncTap(p: Promise<unknown>): void {
+  p.catch((e: unknown) => console.warn('navigation failed', e instanceof Error ? e.message : e))
+}
+
+/**
+ * The tile handler of the homes: sign-in check, then the route of the folder and the page.
+ * The warnings tile ("mine", "authenticatedetail") looks the organisation up first.
+ */
+export async function navigateToSession(session: SessionState, folder: string, page: string): Promise<void> {
+  ui.showLoading('跳转中')
+  if (!session.hasLogin) {
+    ui.hideLoading()
+    const { confirm } = await ui
+      .showModal({ content: NOT_SIGNED_IN_TEXT, showCancel: !session.forcedLogin })
+      .catch(() => ({ confirm: false }))
+    if (confirm) asyncTap(router.reLaunch(LOGIN_ROUTE))
+    return
+  }
+  if (folder === 'mine' && page === 'authenticatedetail') {
+    try {
+      const r = await apiGet('User/GetOrg', { OrgID: session.userInfo.OrgID ?? '' })
+      ui.hideLoading()
+      const org = isOk(r.data) ? asOrgInfo(r.data.RtnObj1) : null
+      if (org) asyncTap(router.navigateTo('/pages/mine/warningNotify?data=' + encodeURIComponent(JSON.stringify(r.data.RtnObj1))))
+    } catch {
+      ui.hideLoading()
+    }
+    return
+  }
+  ui.hideLoading()
+  asyncTap(router.navigateTo(`/pages/${folder}/${page}`))
+}

@@ -1,0 +1,40 @@
+// The services pages use. `installPlatform` swaps the whole set (the web set at start-up,
+// the fake in tests); the exported objects forward to whatever set is installed.
+import type { Platform } from './types'
+
+export * from './types'
+
+let current: Platform | null = null
+
+export function installPlatform(impl: Platform): void {
+  current = impl
+}
+
+export function installedPlatform(): Platform {
+  if (!current) throw new Error('platform not installed')
+  return current
+}
+
+function forward<K extends keyof Platform>(key: K): Platform[K] {
+  return new Proxy({} as Platform[K], {
+    get(_t, prop) {
+      const svc = installedPlatform()[key] as unknown as Record<PropertyKey, unknown>
+      const v = svc[prop]
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(svc) : v
+    },
+  })
+}
+
+export const storage = forward('storage')
+export const http = forward('http')
+export const location = forward('location')
+export const permissions = forward('permissions')
+export const media = forward('media')
+export const scanner = forward('scanner')
+export const runtime = forward('runtime')
+export const ui = forward('ui')
+export const push = forward('push')
+export const referral = forward('referral')
+export const tripReporter = forward('tripReporter')
+
+export * from './router'

@@ -1,0 +1,221 @@
+// Page-test harness: opens a route in the page host with the fake platform and an
+// in-process transport to the demo server's handlers, lets a test act through the DOM and
+// shows what the server received and what the user sees.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { afterEach, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, createHandlerTransport, type FakePlatformOptions } from '@/platform/fake'
+import { router } from '@/platform/router'
+import PageHost from '@/platform/router/PageHost.vue'
+import { useStore } from '@/store'
+import type { LoginUser } from '@/common/records'
+import { createDb, type Db } from '../../mock/db'
+import { createHandlers } from '../../mock/handlers'
+import { issueToken } from '../../mock/auth'
+
+export type FakeControls = ReturnType<typeof createFakePlatform>
+
+export interface OpenOptions {
+  /** fake platform choices (platform name 'android' unless said) */
+  platform?: FakePlatformOptions
+  /** initial storage contents (text values) */
+  storage?: Record<string, string>
+  /** changes to the demo server's state before the page opens */
+  db?: (db: Db) => void
+  /** signed-in user: put in the store and under "uerInfo" (no timers started); a demo account key or a record */
+  user?: LoginUser | 'driver' | 'owner' | 'refused' | 'awaiting' | null
+  /** store a live token first (default true) */
+  token?: boolean
+  /** pages to open below the tested one (their routes, bottom first) */
+  below?: string[]
+}
+
+export interface RequestView {
+  method: string
+  path: string
+  query: Record<string, string>
+  fields: Record<string, string>
+  files: { name: string; path: string }[]
+  /** the JSON text of a field parsed (undefined when absent or not JSON) */
+  json(field: string): unknown
+}
+
+const open: VueWrapper[] = []
+
+/** Unmounts everything a test opened; runs after each test of a file that uses the harness. */
+export function closeAll(): void {
+  while (open.length) open.pop()!.unmount()
+  router.reset()
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
+}
+
+afterEach(closeAll)
+
+function isVisible(el: Element | null): boolean {
+  for (let e = el; e; e = e.parentElement) {
+    const style = (e as HTMLElement).style
+    if (style && (style.display === 'none' || style.visibility === 'hidden')) return false
+    if (e.hasAttribute('hidden')) return false
+  }
+  return true
+}
+
+function ownText(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** Settles promises, answers and zero-delay timers (works under fake timers too). */
+export async function flush(rounds = 12): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await nextTick()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+export async function openPage(url: string, opts: OpenOptions = {}) {
+  closeAll()
+  const fake = createFakePlatform({ platform: 'android', ...opts.platform, storage: { ...opts.platform?.storage, ...opts.storage } })
+  const db = createDb()
+  opts.db?.(db)
+  fake.setTransport(createHandlerTransport(createHandlers(db)))
+  installPlatform(fake.platform)
+
+  if (opts.token !== false) fake.storage.data.set('token', issueToken(db))
+
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useStore(pinia)
+  const user = resolveUser(db, opts.user)
+  if (user) {
+    store.$patch((st) => {
+      st.userInfo = user
+      st.hasLogin = true
+    })
+    fake.storage.data.set('uerInfo', JSON.stringify(user))
+  }
+
+  const wrapper = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+  open.push(wrapper)
+  const [first, ...rest] = [...(opts.below ?? []), url]
+  await router.reLaunch(first)
+  for (const r of rest) {
+    await flush(4)
+    if (router.routeDef(r.split('?')[0])?.isTab) await router.switchTab(r)
+    else await router.navigateTo(r)
+  }
+  await flush()
+
+  const api = {
+    fake,
+    db,
+    store,
+    wrapper,
+    flush,
+    /** advance fake timers (vi.useFakeTimers() first) and settle */
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flush()
+    },
+    route: () => router.currentRoute(),
+    stack: () => router.stack().map((s) => s.route),
+    /** the visible page's root element */
+    page(): HTMLElement {
+      const pages = Array.from(document.querySelectorAll<HTMLElement>('[data-route]')).filter(isVisible)
+      return pages[pages.length - 1] ?? document.body
+    },
+    /** visible text of the top page and of open overlays */
+    text(): string {
+      const parts = [ownText(api.page())]
+      for (const el of Array.from(document.body.querySelectorAll('.van-popup, .uni-popup-dialog'))) {
+        if (isVisible(el) && !api.page().contains(el)) parts.push(ownText(el))
+      }
+      return parts.join(' ')
+    },
+    /** elements whose own visible text equals the text, deepest first */
+    findByText(text: string): HTMLElement[] {
+      const all = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter(
+        (el) => ownText(el) === text && isVisible(el),
+      )
+      return all.filter((el) => !all.some((other) => other !== el && el.contains(other)))
+    },
+    /** taps the visible element showing exactly this text (in the top page first, then overlays) */
+    async tap(text: string) {
+      const found = api.findByText(text)
+      const inPage = found.filter((el) => api.page().contains(el))
+      const el = inPage[inPage.length - 1] ?? found[found.length - 1]
+      if (!el) throw new Error(`nothing visible shows "${text}"\n--- visible: ${api.text()}`)
+      el.click()
+      await flush()
+    },
+    /** clicks the first visible element matching a CSS selector in the top page */
+    async click(selector: string) {
+      const el = Array.from(api.page().querySelectorAll<HTMLElement>(selector)).find(isVisible)
+      if (!el) throw new Error(`no visible ${selector}`)
+      el.click()
+      await flush()
+    },
+    /** types into an input found by its placeholder (or a CSS selector) on the top page */
+    async type(target: string, value: string) {
+      const page = api.page()
+      let el = Array.from(page.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).find(
+        (i) => i.getAttribute('placeholder') === target && isVisible(i),
+      )
+      if (!el) el = page.querySelector<HTMLInputElement>(target) ?? undefined
+      if (!el) throw new Error(`no input "${target}"`)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await flush()
+    },
+    /** the open message dialog's text, or null */
+    dialogText(): string | null {
+      const boxes = Array.from(document.body.querySelectorAll('.uni-popup-dialog__content')).filter(isVisible)
+      return boxes.length ? ownText(boxes[boxes.length - 1]) : null
+    },
+    /** the requests the server received whose path contains the text, in order */
+    requests(pathPart = ''): RequestView[] {
+      return fake.http.calls
+        .filter((c) => c.path.includes(pathPart))
+        .map((c) => ({
+          method: c.method,
+          path: c.path,
+          query: c.query,
+          fields: c.fields,
+          files: c.files,
+          json(field: string) {
+            const t = c.fields[field] ?? c.query[field]
+            if (t === undefined) return undefined
+            try {
+              return JSON.parse(t)
+            } catch {
+              return undefined
+            }
+          },
+        }))
+    },
+    toasts: () => fake.ui.toasts.map((t) => t.message),
+    modals: () => fake.ui.modals,
+    loadingVisible: () => fake.ui.loadingVisible,
+    storageValue: (key: string) => fake.storage.data.get(key) ?? null,
+    /** presses the back key (the browser's back button or a phone's) */
+    async back() {
+      await router.handleBackKey()
+      await flush()
+    },
+  }
+  return api
+}
+
+export type PageTest = Awaited<ReturnType<typeof openPage>>
+
+function resolveUser(db: Db, user: OpenOptions['user']): LoginUser | null {
+  if (!user) return null
+  if (typeof user !== 'string') return user
+  const wanted = { driver: '13800000001', owner: '13800000003', refused: '13800000006', awaiting: '13800000007' }[user]
+  const acc = db.account(wanted)
+  if (!acc) throw new Error(`demo account ${user} not found`)
+  return JSON.parse(JSON.stringify(acc.user)) as LoginUser
+}

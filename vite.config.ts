@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { loadSettings } from './scripts/settings.mjs'
+
+// .env wins; whatever it lacks comes from .env.example (the demo values).
+const settings = loadSettings()
+for (const [k, v] of Object.entries(settings)) if (process.env[k] === undefined) process.env[k] = v
+const mockTarget = `http://127.0.0.1:${settings.MOCK_PORT || '3001'}`
+const proxy = {
+  '/api': { target: mockTarget, changeOrigin: false },
+  '/web': { target: mockTarget, changeOrigin: false },
+  '/qr': { target: mockTarget, changeOrigin: false },
+}
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+  build: { target: "es2020", chunkSizeWarningLimit: 1200, manifest: true },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+    testTimeout: 15000,
+  },
+})
