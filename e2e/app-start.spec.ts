@@ -1,9 +1,22 @@
 import { test, expect } from '@playwright/test'
-import { expectRoute, shot } from './helpers'
+import { expectRoute, shot, startApp } from './helpers'
+
+test('on Android the first start asks for the privacy consent, and asks again after a refusal', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByText('关于“Qevaro”APP用户隐私政策')).toBeVisible()
+  await shot(page, 'privacy-prompt')
+  await page.getByRole('button', { name: '暂不同意' }).click()
+  await expect(page.getByText('确认提示')).toBeVisible()
+  await page.getByRole('button', { name: '同意并继续' }).click()
+  await expectRoute(page, '/pages/home/login')
+  // accepted once: a reload goes straight to the login page
+  await page.reload()
+  await expectRoute(page, '/pages/home/login')
+  await expect(page.getByText('关于“Qevaro”APP用户隐私政策')).toHaveCount(0)
+})
 
 test('the app starts on the login route and renders Chinese text', async ({ page }) => {
-  await page.goto('/')
-  await expectRoute(page, '/pages/home/login')
+  await startApp(page)
   await expect(page.locator('[data-route="/pages/home/login"]')).toBeVisible()
 
   // Without a CJK font Chinese draws as identical boxes: two different characters must differ.

@@ -22,10 +22,16 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 }
 
+/** Opens the app and accepts the Android first-start privacy prompt. */
+export async function startApp(page: Page) {
+  await page.goto('/')
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await expectRoute(page, '/pages/home/login')
+}
+
 /** Signs in on the login page with a demo account. */
 export async function signIn(page: Page, who: { user: string; password: string }) {
-  await page.goto('/')
-  await expectRoute(page, '/pages/home/login')
+  await startApp(page)
   const login = topPage(page)
   await login.locator('input').nth(0).fill(who.user)
   await login.locator('input[type=password]').fill(who.password)

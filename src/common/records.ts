@@ -94,7 +94,7 @@ export interface LocationInfo {
 }
 
 export function locationInfoFrom(p: Position): LocationInfo {
-  const a = isRecord(p.address) ? p.address : {}
+  const a: Record<string, unknown> = isRecord(p.address) ? p.address : {}
   return {
     Latitude: p.latitude,
     Longitude: p.longitude,

@@ -25,12 +25,22 @@ export async function readText(key: string): Promise<string> {
   }
 }
 
-/** A stored JSON record decoded by `decode`; null when absent, not JSON or rejected by it. */
-export async function readJson<T>(key: string, decode: (x: unknown) => T | null): Promise<T | null> {
+/**
+ * A stored JSON record, checked by a decoder (answers the record or null) or a type guard;
+ * null when absent, not JSON or refused.
+ */
+export async function readJson<T>(
+  key: string,
+  check: ((x: unknown) => x is T) | ((x: unknown) => T | null),
+): Promise<T | null> {
   const text = await readText(key)
   if (!text) return null
   try {
-    return decode(JSON.parse(text))
+    const parsed: unknown = JSON.parse(text)
+    const r = check(parsed)
+    if (r === true) return parsed as T
+    if (r === false) return null
+    return r ?? null
   } catch {
     return null
   }

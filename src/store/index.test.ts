@@ -13,7 +13,7 @@ const noCode = asLoginUser({ ...driver, CompanyCode: '' })!
 let fake: FakePlatform
 let ts: ReturnType<typeof tokenService>
 let statusAnswer: Answer
-let relaunch: ReturnType<typeof vi.fn>
+let relaunch: ReturnType<typeof vi.fn<(url: string) => Promise<void>>>
 
 function setup(storage: Record<string, string> = {}) {
   ts = tokenService()
@@ -28,7 +28,7 @@ function setup(storage: Record<string, string> = {}) {
   })
   installPlatform(fake.platform)
   setActivePinia(createPinia())
-  relaunch = vi.fn(async () => undefined)
+  relaunch = vi.fn(async (_url: string) => undefined)
   vi.spyOn(router, 'reLaunch').mockImplementation(relaunch)
 }
 

@@ -19,15 +19,21 @@ function isShown(el: Element | null): boolean {
 const sheetOpen = (t: PageTest) => isShown(t.page().querySelector('.scan-sheet'))
 const noticeOpen = (t: PageTest) => isShown(t.page().querySelector('.privacy-notice__panel'))
 
+/** Counts and checks run at mount only: a new home page instance runs them again. */
+async function freshHome(t: PageTest) {
+  await router.reLaunch('/pages/home/login')
+  await t.flush()
+  await router.switchTab(HOME)
+  await t.flush()
+}
+
 function openHome(opts: OpenOptions = {}) {
   return openPage(HOME, { user: 'driver', ...opts })
 }
 
 describe('driver home', () => {
   it('shows the banner, the seven tiles, the tab bar and both badges', async () => {
-    const t = await openHome({
-      db: () => undefined,
-    })
+    const t = await openHome()
     expect(tileLabels(t)).toEqual(['司机接单', '我的运单', '车源发布', '消息通知', '投诉建议', '预警通知', '扫码接单'])
     expect(tabLabels(t)).toEqual(['首页', '钱包', '我的'])
     expect(t.page().querySelector('.home-banner img')?.getAttribute('src')).toBe('/web/images/bannerapp.png')
@@ -52,18 +58,10 @@ describe('driver home', () => {
     [3, '3'],
     ['12', '12'],
   ])('a count of %j shows badge %j', async (count, badge) => {
-    const t = await openPage(HOME, {
-      user: 'driver',
-      platform: {
-        transport: undefined,
-      },
-    })
-    // counts are asked at mount only: answer them on a fresh home
+    const t = await openHome()
     answerWith(t, 'UnDoneDispatchCount', { IsSuccess: true, RtnValue1: count })
     answerWith(t, 'UnReadRecordCount', { IsSuccess: true, RtnValue1: count })
-    await router.reLaunch('/pages/home/login')
-    await router.switchTab(HOME)
-    await t.flush()
+    await freshHome(t)
     expect(badgeOf(t, '我的运单')).toBe(badge)
     expect(badgeOf(t, '消息通知')).toBe(badge)
   })
@@ -77,9 +75,7 @@ describe('driver home', () => {
       await gate
       return { IsSuccess: true, RtnValue1: 4 }
     })
-    await router.reLaunch('/pages/home/login')
-    await router.switchTab(HOME)
-    await t.flush()
+    await freshHome(t)
     t.store.$patch({ hasLogin: false })
     release()
     await t.flush()
@@ -161,7 +157,7 @@ describe('driver home', () => {
 
     await t.tap('扫码接单')
     expect(sheetOpen(t)).toBe(true)
-    await t.click('.van-overlay')
+    await t.click('.driver-home__mask')
     expect(sheetOpen(t)).toBe(false)
 
     await t.tap('司机接单')
@@ -269,7 +265,12 @@ describe('driver home', () => {
   it('a refused certification lookup shows its Message; a failed one shows nothing', async () => {
     const refused = await openHome({ user: demoUser(DEMO_ACCOUNTS.driver.UserNo, (u) => (u.OrgID = 'gone')) })
     expect(refused.dialogText()).toBe('未找到机构信息')
-    const failed = await openHome({ platform: {} })
+    const failed = await openHome()
+    answerWith(failed, 'User/GetOrg', async () => {
+      throw new Error('offline')
+    })
+    await freshHome(failed)
+    expect(failed.requests('User/GetOrg')).toHaveLength(2)
     expect(failed.dialogText()).toBeNull()
   })
 

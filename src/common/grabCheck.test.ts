@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, router } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import type { DialogShowOptions } from '@/components/useDialog'
+import type { LoginUser } from './records'
+import { decodeOrderOnline } from './order'
+import { useGrabCheck, type GrabCheckOptions } from './grabCheck'
+
+type Answers = Record<string, unknown>
+
+const USER = { OrgID: 'org-1', UserNo: '13800000001' } as LoginUser
+const ORDER = decodeOrderOnline({
+  ID: 'order-1',
+  GoodsName: '煤炭',
+  EntrustedFreight: '42.00',
+  IsSee: 1,
+  ConsignorDetaiAddr: '沧州',
+  ConsigneeDetaiAddr: '滨海',
+})
+const ORG = { OrgID: 'org-1', PName: '张师傅', PLegalPersonIDCard: '120101198506151232', PContactNumber: '13800000001', WorkStatus: 'Normal', AuditStatus: '已认证' }
+
+/** Answers of a driver who passes every step; a case overrides the steps it is about. */
+function passing(): Answers {
+  return {
+    'DispatchManage/GetPageDataForDispatchAssociatTable': { IsSuccess: true, RtnObj1: [] },
+    'User/GetOrg': { IsSuccess: true, RtnObj1: ORG },
+    'User/GetParamaterValue': { IsSuccess: true, RtnValue2: '是' },
+    'OrderOnline/GetCreditScore': { IsSuccess: true, RtnValue1: 90, RtnObj1: { IndexScore: 60 } },
+    'Vehicle/GetByOrgID': { IsSuccess: true, RtnObj1: { CarNum: '津A12345' } },
+  }
+}
+
+function setup(answers: Answers, opts: Partial<GrabCheckOptions> = {}) {
+  const fake = createFakePlatform({ platform: 'android' })
+  fake.setTransport(async (req) => {
+    const path = Object.keys(answers).find((p) => req.url.includes(p))
+    if (!path) return { status: 404, text: 'not found' }
+    const a = answers[path]
+    if (a instanceof Error) throw a
+    return { status: 200, text: JSON.stringify(a) }
+  })
+  installPlatform(fake.platform)
+  const shown: { text: string; opts?: DialogShowOptions }[] = []
+  const check = useGrabCheck({
+    dialog: { show: (text, o) => void shown.push({ text, opts: o }) },
+    user: () => USER,
+    refusedCertification: 'recertify',
+    certifiedScoreFailure: 'modal',
+    ...opts,
+  })
+  const paths = () => fake.http.calls.map((c) => c.path)
+  return { fake, check, shown, paths }
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('pre-grab check', () => {
+  let navigate: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    navigate = vi.spyOn(router, 'navigateTo').mockResolvedValue(undefined as never)
+  })
+
+  it('asks the four steps in order and opens the agreement when all pass', async () => {
+    const { fake, check, shown, paths } = setup(passing())
+    await check.JudgementExist(ORDER)
+    await settle()
+    expect(shown).toEqual([])
+    expect(check.tpVisible.value).toBe(true)
+    // a certified driver skips the platform switch
+    expect(paths().slice(0, 3)).toEqual([
+      'DispatchManage/GetPageDataForDispatchAssociatTable',
+      'User/GetOrg',
+      'OrderOnline/GetCreditScore',
+    ])
+    const [waybills] = fake.http.callsTo('GetPageDataForDispatchAssociatTable')
+    expect(Object.keys(waybills.fields)).toEqual(['LoginUserData', 'DispatchAssociatTableQueryData', 'DispatchManageType'])
+    expect(waybills.fields.DispatchAssociatTableQueryData).toBe('{"Start":"0","Limit":"3","DelTag":"1"}')
+    expect(waybills.fields.DispatchManageType).toBe('1')
+    expect(JSON.parse(waybills.fields.LoginUserData)).toEqual(USER)
+    expect(fake.ui.loadingTitles).toEqual(['请求中...'])
+    expect(fake.ui.loadingVisible).toBe(false)
+    expect(check.agreement).toMatchObject({
+      UserName: '张师傅',
+      IDCard: '120101198506151232',
+      Mobile: '13800000001',
+      CarNum: '津A12345',
+      GoodsName: '煤炭',
+      EntrustedFreight: '42.00',
+      OrderID: 'order-1',
+    })
+  })
+
+  const org = (patch: Record<string, unknown>) => ({ IsSuccess: true, RtnObj1: { ...ORG, ...patch } })
+
+  it.each([
+    ['a waybill in progress', { 'DispatchManage/GetPageDataForDispatchAssociatTable': { IsSuccess: true, RtnObj1: [{ ID: 'w1' }] } }, '接单失败，存在未结束的运单！', 1],
+    ['a waybill answer without RtnObj1', { 'DispatchManage/GetPageDataForDispatchAssociatTable': { IsSuccess: false, Message: 'x' } }, '接单失败，存在未结束的运单！', 1],
+    ['a refused organisation answer', { 'User/GetOrg': { IsSuccess: false, Message: '机构不存在' } }, '机构不存在', 0],
+    ['WorkStatus absent', { 'User/GetOrg': org({ WorkStatus: undefined }) }, '当前司机状态异常，请联系平台！', 0],
+    ['certified but not Normal', { 'User/GetOrg': org({ WorkStatus: 'Frozen' }) }, '当前司机状态异常，请联系平台！', 0],
+    ['refused certification', { 'User/GetOrg': org({ AuditStatus: '已拒绝' }) }, '当前司机账户认证未通过，请重新认证！', 1],
+    ['awaiting with the switch off', { 'User/GetOrg': org({ AuditStatus: '待认证' }), 'User/GetParamaterValue': { IsSuccess: true, RtnValue2: '否' } }, '待认证司机不允许接单!', 0],
+    ['awaiting with a failed switch answer', { 'User/GetOrg': org({ AuditStatus: '待认证' }), 'User/GetParamaterValue': { IsSuccess: false } }, '待认证司机不允许接单!', 0],
+    ['awaiting, switch on, score refused', { 'User/GetOrg': org({ AuditStatus: '待认证' }), 'OrderOnline/GetCreditScore': { IsSuccess: false, Message: '评分查询失败' } }, '评分查询失败', 0],
+    ['a score below the minimum', { 'OrderOnline/GetCreditScore': { IsSuccess: true, RtnValue1: 2, RtnObj1: { IndexScore: 3 } } }, '信用评分过低，无法接单!', 0],
+  ])('%s stops with its text', async (_name, patch, text, followUps) => {
+    const { fake, check, shown } = setup({ ...passing(), ...patch })
+    await check.JudgementExist(ORDER)
+    expect(shown.map((s) => s.text)).toEqual([text])
+    expect(shown[0].opts?.followUp ? 1 : 0).toBe(followUps)
+    expect(check.tpVisible.value).toBe(false)
+    expect(fake.ui.loadingVisible).toBe(false)
+    expect(fake.ui.modals).toEqual([])
+  })
+
+  it('leads a waybill refusal to the waybill list and a refused certification to re-certification with the record', async () => {
+    const a = setup({ ...passing(), 'DispatchManage/GetPageDataForDispatchAssociatTable': { IsSuccess: true, RtnObj1: [{ ID: 'w1' }] } })
+    await a.check.JudgementExist(ORDER)
+    await a.shown[0].opts!.followUp!()
+    expect(navigate).toHaveBeenLastCalledWith('/pages/order/waybill/list')
+
+    const raw = { ...ORG, AuditStatus: '已拒绝', lsAttach: [{ UseType: 'Legal_Z', FilePath: '/a%&.png' }], Extra: 1 }
+    const b = setup({ ...passing(), 'User/GetOrg': { IsSuccess: true, RtnObj1: raw } })
+    await b.check.JudgementExist(ORDER)
+    await b.shown[0].opts!.followUp!()
+    const url = navigate.mock.lastCall![0] as string
+    expect(url.startsWith('/pages/audit/idcard?data=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.slice('/pages/audit/idcard?data='.length)))).toEqual(raw)
+  })
+
+  it('opens the agreement for an awaiting driver with the switch on and no score yet', async () => {
+    const { check, shown, paths } = setup({
+      ...passing(),
+      'User/GetOrg': org({ AuditStatus: '待认证' }),
+      'OrderOnline/GetCreditScore': { IsSuccess: true, RtnValue1: 0, RtnObj1: { IndexScore: 3 } },
+    })
+    await check.JudgementExist(ORDER)
+    expect(shown).toEqual([])
+    expect(check.tpVisible.value).toBe(true)
+    expect(paths()).toContain('User/GetParamaterValue')
+  })
+
+  it('shows a refused score answer of a certified driver in a modal box on the hall, in the dialog on the other pages', async () => {
+    const failing = { ...passing(), 'OrderOnline/GetCreditScore': { IsSuccess: false, Message: '评分查询失败' } }
+    const hall = setup(failing)
+    await hall.check.JudgementExist(ORDER)
+    expect(hall.shown).toEqual([])
+    expect(hall.fake.ui.modals).toMatchObject([{ content: '评分查询失败', showCancel: false }])
+    expect(hall.fake.ui.loadingVisible).toBe(false)
+
+    const scan = setup(failing, { certifiedScoreFailure: 'dialog' })
+    await scan.check.JudgementExist(ORDER)
+    expect(scan.shown.map((s) => s.text)).toEqual(['评分查询失败'])
+  })
+
+  it('only refuses a refused certification where re-certification is not offered', async () => {
+    const { check, shown } = setup({ ...passing(), 'User/GetOrg': org({ AuditStatus: '已拒绝' }) }, { refusedCertification: 'refuseOnly' })
+    await check.JudgementExist(ORDER)
+    expect(shown).toEqual([{ text: '认证未通过不能进行接单，认证失败原因，请联系平台！', opts: undefined }])
+  })
+
+  it.each(['DispatchManage/GetPageDataForDispatchAssociatTable', 'User/GetOrg', 'OrderOnline/GetCreditScore'])(
+    'a network failure at %s ends silently with the overlay down',
+    async (path) => {
+      const { fake, check, shown } = setup({ ...passing(), [path]: new Error('offline') })
+      await check.JudgementExist(ORDER)
+      expect(shown).toEqual([])
+      expect(fake.ui.modals).toEqual([])
+      expect(check.tpVisible.value).toBe(false)
+      expect(fake.ui.loadingVisible).toBe(false)
+      // the next tap runs the check again
+      await check.JudgementExist(ORDER)
+      expect(fake.ui.loadingTitles).toHaveLength(2)
+    },
+  )
+})
+
+describe('agreement popup', () => {
+  it('keeps the previous lookups when a later opening fails', async () => {
+    const answers = passing()
+    const { check } = setup(answers)
+    check.OpenTP(ORDER)
+    await settle()
+    answers['User/GetOrg'] = { IsSuccess: false }
+    answers['Vehicle/GetByOrgID'] = new Error('offline')
+    check.OpenTP(decodeOrderOnline({ ID: 'order-2', GoodsName: '玉米', IsSee: 2 }))
+    await settle()
+    expect(check.agreement).toMatchObject({ UserName: '张师傅', CarNum: '津A12345', GoodsName: '玉米', OrderID: 'order-2', isSeeEntrustedFreight: 2 })
+    expect(check.priceHidden()).toBe(true)
+  })
+
+  it('dates the agreement with the day it is opened', async () => {
+    let now = new Date(2021, 11, 31).getTime()
+    const { check } = setup(passing(), { now: () => now })
+    expect(check.agreement.NowDate).toBe('2021.12.31')
+    now = new Date(2022, 0, 5, 10).getTime()
+    check.OpenTP(ORDER)
+    expect(check.agreement.NowDate).toBe('2022.1.5')
+  })
+})
