@@ -10,6 +10,9 @@ function chromiumPath(): string {
   }
 }
 
+// Ports can be moved so that two runs on one machine do not meet.
+const port = Number(process.env.E2E_PORT || 4173)
+
 const reporters: [string, Record<string, unknown>?][] = [['list']]
 if (process.env.PW_JSON) reporters.push(['json', { outputFile: process.env.PW_JSON }])
 
@@ -23,7 +26,7 @@ export default defineConfig({
   reporter: reporters as never,
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
     locale: 'zh-CN',
@@ -38,7 +41,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'node scripts/preview.mjs',
-    url: 'http://127.0.0.1:4173/',
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -8,7 +8,7 @@ import { loadSettings } from './scripts/settings.mjs'
 // .env wins; whatever it lacks comes from .env.example (the demo values).
 const settings = loadSettings()
 for (const [k, v] of Object.entries(settings)) if (process.env[k] === undefined) process.env[k] = v
-const mockTarget = `http://127.0.0.1:${settings.MOCK_PORT || '3001'}`
+const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT || '3001'}`
 const proxy = {
   '/api': { target: mockTarget, changeOrigin: false },
   '/web': { target: mockTarget, changeOrigin: false },
@@ -19,7 +19,7 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.E2E_PORT || 4173), strictPort: true, proxy },
   build: { target: "es2020", chunkSizeWarningLimit: 1200, manifest: true },
   test: {
     environment: 'happy-dom',

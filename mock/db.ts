@@ -2,6 +2,7 @@
 // so each test gets its own world and nothing leaks between them.
 import { loadSettings } from '../scripts/settings.mjs'
 import { seedOrders } from './seed-orders'
+import { seedWaybills } from './waybills'
 
 /** A loosely typed server record: known fields typed, anything else allowed. */
 export type ServerRecord = Record<string, unknown>
@@ -345,5 +346,6 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
       return db.requests.filter((r) => r.path.includes(pathPart))
     },
   }
+  seedWaybills(db)
   return db
 }

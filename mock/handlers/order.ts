@@ -3,6 +3,7 @@
 import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
 import { isLiveToken, withToken } from '../auth'
+import { makeWaybill } from '../waybills'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
 function num(v: unknown): number {
@@ -63,20 +64,6 @@ function jsonText(v: string | undefined): string | null {
     return typeof parsed === 'string' ? parsed : null
   } catch {
     return null
-  }
-}
-
-// Interim until the shared waybill factory lands.
-function acceptedWaybill(db: Db, order: ServerRecord, orgId: string, carNum: string): ServerRecord {
-  const prefixed = Object.fromEntries(Object.entries(order).map(([k, v]) => [`OrderOnline_${k}`, v]))
-  return {
-    ...prefixed,
-    ID: db.nextId('waybill'),
-    DispatchManagementNum: `YD${Date.now()}`,
-    DispatchManagementStatus: '已接单',
-    OrgID: orgId,
-    CarNum: carNum,
-    DelTag: '1',
   }
 }
 
@@ -165,8 +152,7 @@ export function orderHandlers(db: Db): HttpHandler[] {
         if (!order) return refuse('订单不存在，接单失败')
         if (num(order.RobCarNumber) <= 0) return refuse('该订单剩余车数不足，接单失败')
         if (!signatures.get(db)?.has(`${who.orgId}/${orderId}`)) return refuse('未获取到司机签名，接单失败')
-        const waybill = acceptedWaybill(db, order, who.orgId, field(f, 'CarNumber'))
-        db.waybills.push(waybill)
+        const waybill = makeWaybill(db, order, who.account.user, field(f, 'CarNumber'))
         order.RobCarNumber = num(order.RobCarNumber) - 1
         return apiResult({ Message: '接单成功', ReturnPKID: text(waybill.ID) })
       }),

@@ -129,7 +129,18 @@ describe('answers', () => {
   it.each(['network', 'timeout'] as const)('rejects with NetworkError on a %s failure', async (kind) => {
     setup({ 'User/GetOrg': { body: {} } })
     fake.http.failNext(kind)
-    await expect(apiGet('User/GetOrg')).rejects.toBeInstanceOf(NetworkError)
+    const e = await apiGet('User/GetOrg').catch((x: unknown) => x)
+    expect(e).toBeInstanceOf(NetworkError)
+    expect((e as NetworkError).timeout).toBe(kind === 'timeout')
+  })
+
+  it('keeps the token out of the error even when the transport quotes the address', async () => {
+    setup({})
+    fake.platform.http.request = async (req) => {
+      throw new Error(`fail ${req.url}`)
+    }
+    const e = (await apiGet('Home/CheckTokenValid', { AppSecret: 's3cr3t' }).catch((x: unknown) => x)) as Error
+    expect(e.message).not.toMatch(/tok-0|s3cr3t/)
   })
 
   it.each([
@@ -221,7 +232,7 @@ describe('diagnostic output', () => {
   it('never carries the token, the app secret or a password', async () => {
     const lines: string[] = []
     for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map((x) => (x instanceof Error ? `${x.message} ${String(x.cause)}` : typeof x === 'string' ? x : JSON.stringify(x))).join(' ')))
+      vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map((x) => (x instanceof Error ? `${x.message} ${x.stack ?? ''}` : typeof x === 'string' ? x : JSON.stringify(x))).join(' ')))
     }
     const password = 'Secret#Pass99'
     const ts = tokenService()

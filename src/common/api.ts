@@ -32,10 +32,18 @@ export interface ApiResponse<T = ApiResult> {
 
 /** No answer (network failure or the time-out), or an upload answer that is not JSON. */
 export class NetworkError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options)
+  /** true when the 60000 ms time-out ended the call */
+  readonly timeout: boolean
+  constructor(message: string, timeout = false) {
+    super(message)
     this.name = 'NetworkError'
+    this.timeout = timeout
   }
+}
+
+// A transport's error text may quote the address; the token and the secret never reach a log.
+function scrub(text: string): string {
+  return text.replace(/(access_token|AppSecret|AppID)=[^&\s"']*/gi, '$1=***')
 }
 
 export type QueryValue = string | number | boolean | null | undefined
@@ -121,7 +129,8 @@ async function send<T>(
   try {
     res = await http.request({ method, url, ...extra, timeoutMs: REQUEST_TIMEOUT_MS })
   } catch (e) {
-    throw new NetworkError(`request failed: ${path}`, { cause: e })
+    const why = e instanceof Error ? e.message : String(e)
+    throw new NetworkError(`request failed: ${path} (${scrub(why)})`, /timeout/i.test(why))
   }
   const text = typeof res.text === 'string' ? res.text : ''
   const { data, json } = decodeBody<T>(text)

@@ -15,6 +15,12 @@ async function signIn(t: PageTest, user: string, password: string) {
   await t.type(ACCOUNT, user)
   await t.type(PASSWORD, password)
   await t.tap('登 录')
+  await settle(t)
+}
+
+/** The dialog opens and closes a render and 30 ms after it is asked to. */
+async function settle(t: PageTest) {
+  await new Promise((r) => setTimeout(r, 50))
   await t.flush()
 }
 
@@ -168,6 +174,7 @@ describe('login page', () => {
     t.fake.setTransport(t.fake.http.transport)
     const sent = t.requests('/Home/GetToken').length
     await t.tap('确定')
+    await settle(t)
     await t.tap('登 录')
     expect(t.requests('/Home/GetToken').length).toBe(sent + 1)
   })
@@ -238,7 +245,8 @@ describe('password strength', () => {
     ['abc123', 'M'],
     ['abc!de', 'M'], // letter + sign pair
     ['123!a45', 'H'],
-    ['Driver@2024', 'H'],
+    ['Driver@2024', 'M'], // "@2": the sign is followed by a digit
+    ['Dri@ver2024', 'H'],
     ['abc12!', 'M'], // a sign at the end has no follower: no sign pair
     ['abc!123', 'M'], // sign followed by a digit: no sign pair
     ['!!!!!!', 'L'], // signs followed by signs are sign pairs

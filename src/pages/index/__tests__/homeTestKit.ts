@@ -38,3 +38,9 @@ export function tileLabels(t: PageTest): string[] {
 export function tabLabels(t: PageTest): string[] {
   return Array.from(t.page().querySelectorAll('[data-tab]')).map((e) => e.getAttribute('data-tab') ?? '')
 }
+
+/** Dialogs open and close a render and 30 ms after they are asked to. */
+export async function settle(t: PageTest): Promise<void> {
+  await new Promise((r) => setTimeout(r, 50))
+  await t.flush()
+}

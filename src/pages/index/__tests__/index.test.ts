@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
-import { answerWith, badgeOf, demoUser, tabLabels, tileLabels } from './homeTestKit'
+import { answerWith, badgeOf, demoUser, settle, tabLabels, tileLabels } from './homeTestKit'
 
 const HOME = '/pages/index/index'
 const LOCATION_DENIED = '未获得位置授权，请先允许APP获取所需权限'
@@ -24,11 +24,13 @@ async function freshHome(t: PageTest) {
   await router.reLaunch('/pages/home/login')
   await t.flush()
   await router.switchTab(HOME)
-  await t.flush()
+  await settle(t)
 }
 
-function openHome(opts: OpenOptions = {}) {
-  return openPage(HOME, { user: 'driver', ...opts })
+async function openHome(opts: OpenOptions = {}) {
+  const t = await openPage(HOME, { user: 'driver', ...opts })
+  await settle(t)
+  return t
 }
 
 describe('driver home', () => {
@@ -78,7 +80,7 @@ describe('driver home', () => {
     await freshHome(t)
     t.store.$patch({ hasLogin: false })
     release()
-    await t.flush()
+    await settle(t)
     expect(badgeOf(t, '我的运单')).toBeNull()
     expect(badgeOf(t, '消息通知')).toBeNull()
   })
@@ -209,6 +211,7 @@ describe('driver home', () => {
     })
     expect(t.dialogText()).toBe(SERVICE_OFF)
     await t.tap('确定')
+    await settle(t)
     expect(t.route()).toBe('/pages/mine/permissionsetting')
   })
 
@@ -219,6 +222,7 @@ describe('driver home', () => {
     const t = await openHome({ platform })
     expect(t.dialogText()).toBe(LOCATION_DENIED)
     await t.tap('确定')
+    await settle(t)
     expect(t.route()).toBe('/pages/mine/permissionsetting')
   })
 
@@ -226,6 +230,7 @@ describe('driver home', () => {
     const t = await openHome({ platform: { locationServiceOn: false } })
     expect(t.dialogText()).toBe(SERVICE_OFF)
     await t.tap('确定')
+    await settle(t)
     expect(t.route()).toBe(HOME)
     expect(t.dialogText()).toBeNull()
   })
@@ -237,12 +242,13 @@ describe('driver home', () => {
     })
     expect([REFUSED, LOCATION_DENIED]).toContain(t.dialogText())
     await t.tap('确定')
+    await settle(t)
     expect(router.stack().map((s) => s.route)).toEqual([HOME, '/pages/audit/idcard', '/pages/mine/permissionsetting'])
     const data = JSON.parse(router.stack()[1].query.data)
     expect(data).toEqual(t.db.orgs[DEMO_ACCOUNTS.refused.OrgID])
     // both follow-ups are spent
     await router.navigateBack(2)
-    await t.flush()
+    await settle(t)
     expect(t.dialogText()).toBeNull()
   })
 
@@ -250,6 +256,7 @@ describe('driver home', () => {
     const t = await openHome({ user: 'refused' })
     expect(t.dialogText()).toBe(REFUSED)
     await t.tap('确定')
+    await settle(t)
     expect(router.stack().map((s) => s.route)).toEqual([HOME, '/pages/audit/idcard'])
   })
 

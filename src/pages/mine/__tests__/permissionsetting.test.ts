@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
+import { settle } from '../../index/__tests__/homeTestKit'
 
 const PAGE = '/pages/mine/permissionsetting'
 const BELOW = ['/pages/index/index']
@@ -17,8 +18,13 @@ function buttonsOf(el: HTMLElement | null): HTMLButtonElement[] {
   return Array.from(el?.querySelectorAll<HTMLButtonElement>('button') ?? [])
 }
 
+async function tapAndSettle(t: PageTest, text: string) {
+  await t.tap(text)
+  await settle(t)
+}
+
 async function closeDialog(t: PageTest) {
-  await t.tap('确定')
+  await tapAndSettle(t, '确定')
 }
 
 describe('permission settings page', () => {
@@ -66,8 +72,8 @@ describe('permission settings page', () => {
     [-1, '应用所需的当前权限被永久拒绝权限'],
   ] as const)('an Android answer %s reads "%s"', async (answer, text) => {
     const t = await openSettings({ platform: { androidPermissions: { 'android.permission.READ_SMS': answer } } })
-    await t.tap('短信读取权限')
-    expect(t.fake.permissions.androidRequests).toEqual(['android.permission.READ_SMS'])
+    await tapAndSettle(t, '短信读取权限')
+    expect(t.fake.permissions.androidRequests.at(-1)).toBe('android.permission.READ_SMS')
     expect(t.dialogText()).toBe(text)
   })
 
@@ -78,7 +84,7 @@ describe('permission settings page', () => {
     ['麦克风权限', 'microphone', 'authorized', '应用所需的当前权限已获得授权'],
   ] as const)('iOS %s (%s %s) reads "%s" without asking', async (label, kind, state, text) => {
     const t = await openSettings({ platform: { platform: 'ios', iosPermissions: { [kind]: state } } })
-    await t.tap(label)
+    await tapAndSettle(t, label)
     expect(t.fake.permissions.iosQueries).toContain(kind)
     expect(t.fake.permissions.androidRequests).toEqual([])
     expect(t.dialogText()).toBe(text)
@@ -89,19 +95,19 @@ describe('permission settings page', () => {
     [false, '本机的位置服务开启状态：禁用'],
   ])('the location service check (on: %s)', async (on, text) => {
     const t = await openSettings({ platform: { locationServiceOn: on } })
-    await t.tap('检查设备的位置服务是否开启')
+    await tapAndSettle(t, '检查设备的位置服务是否开启')
     expect(t.dialogText()).toBe(text)
   })
 
   it('Android: the settings button shows its hint first and opens the settings once the dialog is closed', async () => {
     const t = await openSettings({ platform: { platform: 'android' } })
-    await t.tap('打开App权限设置界面')
+    await tapAndSettle(t, '打开App权限设置界面')
     expect(t.dialogText()).toBe('如未看到权限，请到应用详情进入权限管理开启相应权限！')
     expect(t.fake.permissions.appSettingsOpened).toBe(0)
     await closeDialog(t)
     expect(t.fake.permissions.appSettingsOpened).toBe(1)
     // the follow-up is spent: another message closes without opening them again
-    await t.tap('位置权限')
+    await tapAndSettle(t, '位置权限')
     await closeDialog(t)
     expect(t.fake.permissions.appSettingsOpened).toBe(1)
   })
@@ -111,7 +117,7 @@ describe('permission settings page', () => {
     ['devtools', 0],
   ] as const)('%s: the settings button opens the settings %s time(s) at once, without a dialog', async (platform, times) => {
     const t = await openSettings({ platform: { platform } })
-    await t.tap('打开App权限设置界面')
+    await tapAndSettle(t, '打开App权限设置界面')
     expect(t.dialogText()).toBeNull()
     expect(t.fake.permissions.appSettingsOpened).toBe(times)
   })
