@@ -1,5 +1,9 @@
 import { test, expect } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { DEMO, expectRoute, shot, signIn, startApp, topPage } from './helpers'
+
+const require = createRequire(import.meta.url)
 
 test('the login page', async ({ page }) => {
   await startApp(page)
@@ -17,8 +21,9 @@ test('the demo driver signs in and lands on the driver home with its badges', as
   for (const label of ['司机接单', '我的运单', '车源发布', '消息通知', '投诉建议', '预警通知', '扫码接单']) {
     await expect(home.locator(`[data-tile="${label}"]`)).toBeVisible()
   }
-  await expect(home.locator('[data-tile="消息通知"] .home-tile__badge')).toHaveText(/^[1-9]\d*$/)
-  await expect(home.locator('[data-tile="我的运单"] .home-tile__badge')).toHaveText(/^[1-9]\d*$/)
+  // the demo driver has three unread notices and no waybill in progress
+  await expect(home.locator('[data-tile="消息通知"] .home-tile__badge')).toHaveText('3')
+  await expect(home.locator('[data-tile="我的运单"] .home-tile__badge')).toHaveCount(0)
   await expect(home.getByText('钱包', { exact: true })).toBeVisible()
   // let the banner picture arrive before the picture is taken
   await expect(home.locator('.home-banner img').first()).toHaveJSProperty('complete', true)
@@ -46,3 +51,34 @@ test('a signed-in driver passes through the login page at the next start', async
   await page.reload()
   await expectRoute(page, '/pages/index/index')
 })
+
+test('直接扫码 reads a QR code from a picked picture with the bundled reader', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation', 'camera'])
+  const outside: string[] = []
+  page.on('request', (r) => {
+    if (!r.url().startsWith('http://127.0.0.1')) outside.push(r.url())
+  })
+  const code = await qrPicture('8d2f7c1e-0042-4e6b-9c31-5d2e8f00e2e1')
+  await signIn(page, DEMO.driver)
+  await expectRoute(page, '/pages/index/index')
+  const home = topPage(page)
+  await home.getByText('扫码接单', { exact: true }).click()
+  await page.getByText('直接扫码', { exact: true }).click()
+  // a browser without a camera offers the picture instead
+  await expect(page.locator('.qv-scan')).toBeVisible()
+  await page.locator('.qv-scan input[type=file]').setInputFiles({ name: 'order.png', mimeType: 'image/png', buffer: code })
+  await expectRoute(page, '/pages/order/order/scanGrabs')
+  await expect(page.locator('.qv-scan')).toHaveCount(0)
+  expect(decodeURIComponent(new URL(page.url()).hash.split('data=')[1] ?? '')).toBe('"8d2f7c1e-0042-4e6b-9c31-5d2e8f00e2e1"')
+  expect(outside).toEqual([])
+})
+
+/** A QR code picture of `text`, drawn by the library's writer. */
+async function qrPicture(text: string): Promise<Buffer> {
+  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer')
+  const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'))
+  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } })
+  const r = await writeBarcode(text, { format: 'QRCode', scale: 6 })
+  if (!r.image) throw new Error(r.error || 'no QR picture')
+  return Buffer.from(await r.image.arrayBuffer())
+}

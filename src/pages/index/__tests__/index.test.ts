@@ -35,12 +35,17 @@ async function openHome(opts: OpenOptions = {}) {
 
 describe('driver home', () => {
   it('shows the banner, the seven tiles, the tab bar and both badges', async () => {
-    const t = await openHome()
+    const t = await openHome({
+      db: (db) => {
+        db.waybills.push({ ID: 'w-1', OrgID: DEMO_ACCOUNTS.driver.OrgID, DelTag: '1', DispatchManagementStatus: '已装货' })
+      },
+    })
     expect(tileLabels(t)).toEqual(['司机接单', '我的运单', '车源发布', '消息通知', '投诉建议', '预警通知', '扫码接单'])
     expect(tabLabels(t)).toEqual(['首页', '钱包', '我的'])
     expect(t.page().querySelector('.home-banner img')?.getAttribute('src')).toBe('/web/images/bannerapp.png')
-    // the demo driver has three unread notices
+    // the demo driver has three unread notices and now one waybill under way
     expect(badgeOf(t, '消息通知')).toBe('3')
+    expect(badgeOf(t, '我的运单')).toBe('1')
     const [unread] = t.requests('Message/UnReadRecordCount')
     expect(unread.fields).toEqual({ DriverID: DEMO_ACCOUNTS.driver.OrgID, ViewMark: 'WD', DelTag: '1' })
     const [undone] = t.requests('DispatchManage/UnDoneDispatchCount')

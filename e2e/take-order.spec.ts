@@ -1,0 +1,56 @@
+import { test, expect } from '@playwright/test'
+import { DEMO, expectRoute, shot, signIn, topPage } from './helpers'
+
+test('the demo driver takes an order from the hall, signs the agreement and lands on his waybills', async ({ page }) => {
+  await signIn(page, DEMO.driver)
+  await expectRoute(page, '/pages/index/index')
+  await topPage(page).locator('[data-tile="司机接单"]').click()
+
+  // the hall: first page of published orders
+  await expectRoute(page, '/pages/order/order/grabsheet')
+  const hall = topPage(page)
+  const cards = hall.locator('[data-test=order-card]')
+  await expect(cards.first()).toBeVisible()
+  await expect(cards.first()).toContainText('订单号： DD20241001')
+  await expect(cards.first()).toContainText('85.50元/吨')
+  await shot(page, 'order-hall')
+
+  // pre-grab check passes and the agreement opens, filled from the driver's records
+  await cards.first().locator('[data-test=grab]').click()
+  const agreement = page.locator('[data-test=transportprotocol]')
+  await expect(agreement).toBeVisible()
+  await expect(agreement).toContainText('本人（乙方）：张师傅')
+  await expect(agreement).toContainText('车牌号：津A12345')
+  await expect(agreement).toContainText(/日期：\d{4}\.\d{1,2}\.\d{1,2}/)
+  await shot(page, 'transport-agreement')
+  await agreement.getByText('确认', { exact: true }).click()
+
+  // driver-and-plate confirmation
+  await expectRoute(page, '/pages/signature/qdConfirm')
+  const confirm = topPage(page)
+  await expect(confirm.getByText('司机：张师傅')).toBeVisible()
+  await expect(confirm.locator('[data-test=plate]')).toContainText('12345')
+  await shot(page, 'plate-confirm')
+  await confirm.getByText('确认', { exact: true }).click()
+
+  // the signing page: draw with the mouse, then save
+  await expectRoute(page, '/pages/signature/mysignature')
+  const canvas = topPage(page).locator('canvas')
+  await expect(canvas).toBeVisible()
+  const box = (await canvas.boundingBox())!
+  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const
+  await page.mouse.move(...at(0.2, 0.5))
+  await page.mouse.down()
+  for (const [fx, fy] of [[0.3, 0.35], [0.4, 0.6], [0.5, 0.4], [0.6, 0.65], [0.7, 0.45], [0.8, 0.55]]) {
+    await page.mouse.move(...at(fx, fy), { steps: 4 })
+  }
+  await page.mouse.up()
+  await expect(canvas).toHaveAttribute('data-drawn', '1')
+  await shot(page, 'signing-page')
+  await topPage(page).getByText('保存签名', { exact: true }).click()
+
+  // the grab ends on the waybill list above the home copy, with the server's message
+  await expectRoute(page, '/pages/order/waybill/list')
+  await expect(page.getByText('接单成功')).toBeVisible()
+  await shot(page, 'grab-done')
+})

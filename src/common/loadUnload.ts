@@ -1,0 +1,366 @@
+// The loading and unloading confirmation pages: one form, one set of checks and one
+// confirmation request. The two pages differ only in the texts, the overlay, the box number
+// and waybill flags (loading only), the endpoint and whether the trip reporter starts or stops.
+import { onUnmounted, ref } from 'vue'
+import { location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
+import { apiUpload, checkToken, isOk, jsonField, messageOf, NetworkError } from './api'
+import { _constant, providerFor } from './config'
+import { askLocationPermission, checkLocation, locationServiceOn, permissionRefused } from './locationCheck'
+import { asText, isRecord, locationInfoFrom } from './records'
+import { readAppLogInfoText } from './storage'
+import { checkNum } from './util'
+import { locInit, locSet, runTrip, type TripPhase } from './tripReport'
+import {
+  fetchDispatch,
+  fetchOrgOf,
+  parseWaybillKey,
+  recertifyUrl,
+  ROUTE_LIST,
+  type DispatchManage,
+} from './waybill'
+import { useDialog } from '@/components/useDialog'
+import { useStore } from '@/store'
+
+// ---------------------------------------------------------------- the quantity filter
+
+/**
+ * Keeps digits and one decimal point with at most three decimals, nothing rounded:
+ * 12.3456 → 12.345, 1a2 → 12, 1.2.3 → 1.23, 1..2 → 12, -3 → 3; "12." stays (refused on submit).
+ */
+export function filterQuantity(text: unknown): string {
+  let s = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
+  s = s.replace(/[^\d.]/g, '')
+  s = s.replace(/^\./, '')
+  s = s.replace(/\.{2,}/g, '')
+  const dot = s.indexOf('.')
+  if (dot >= 0) s = s.slice(0, dot + 1) + s.slice(dot + 1).replace(/\./g, '')
+  if (dot >= 0 && s.length - dot - 1 > 3) s = s.slice(0, dot + 4)
+  return s
+}
+
+/** The filter runs this long after each input, on the text that the input carried. */
+export const QUANTITY_FILTER_DELAY_MS = 50
+
+// ---------------------------------------------------------------- the two pages' differences
+
+export interface ConfirmTexts {
+  quantityLabel: string
+  quantityPlaceholder: string
+  consent: string
+  serviceOff: string
+  noConsent: string
+  emptyQuantity: string
+  badQuantity: string
+  /** masked overlay while the confirmation runs */
+  overlay: string
+}
+
+export interface ConfirmKind {
+  phase: TripPhase
+  endpoint: 'DispatchManage/Loading' | 'DispatchManage/UnLoading'
+  /** loading only: the box number and the waybill flags */
+  withFlags: boolean
+  texts: ConfirmTexts
+}
+
+export const LOADING: ConfirmKind = {
+  phase: 'loading',
+  endpoint: 'DispatchManage/Loading',
+  withFlags: true,
+  texts: {
+    quantityLabel: '实际提货量：',
+    quantityPlaceholder: '请输入装货数量',
+    consent: '同意授权Qevaro平台采集您的装货位置信息！',
+    serviceOff: '定位未开启！装货失败！',
+    noConsent: '请授权Qevaro平台采集您的装货位置信息！',
+    emptyQuantity: '实际提货量不能为空！',
+    badQuantity: '实际提货量录入不规范，请重新输入',
+    overlay: '确认中...',
+  },
+}
+
+export const UNLOADING: ConfirmKind = {
+  phase: 'unloading',
+  endpoint: 'DispatchManage/UnLoading',
+  withFlags: false,
+  texts: {
+    quantityLabel: '实际卸货量：',
+    quantityPlaceholder: '请输入卸货数量',
+    consent: '同意授权Qevaro平台采集您的卸货位置信息！',
+    serviceOff: '定位未开启！卸货失败！',
+    noConsent: '请授权Qevaro平台采集您的卸货位置信息！',
+    emptyQuantity: '实际卸货量不能为空！',
+    badQuantity: '实际卸货量录入不规范，请重新输入',
+    overlay: '确认中',
+  },
+}
+
+export const TEXT_NO_PERMISSION = '未获得位置授权，请先允许APP获取定位权限'
+export const TEXT_SERVICE_OFF_AT_START = '本机的位置服务未开启，请先开启系统GPS定位'
+export const TEXT_NO_PHOTO = '请上传过磅单！'
+export const TEXT_CHECK_TIMEOUT = '请求超时，请重试！'
+export const TEXT_RECERTIFY = '当前司机账户认证未通过，请重新认证！'
+export const TEXT_CONFIRM_FAILED = '确认失败,请检查网络'
+export const TEXT_FIX_FAILED = '获取位置失败，请重试！'
+export const PHOTO_KEY = 'loading_imgtwo_key'
+
+/** The quantity record, fields in the order the server expects. */
+export interface TransportFeedBackInfo {
+  PickupWeight: string
+  PickupVolume: ''
+  PickupNum: ''
+  Remark: string
+  DispatchManagementID: unknown
+  DispatchManagementType: unknown
+}
+
+/** The loading variant of DispatchManageInfoData, fields in order. */
+export interface LoadingFlags {
+  IsBuyPolicy: false
+  BoxNo: string
+  dduuid: unknown
+}
+
+export function feedbackRecord(w: DispatchManage, PickupWeight: string, Remark: string): TransportFeedBackInfo {
+  return {
+    PickupWeight,
+    PickupVolume: '',
+    PickupNum: '',
+    Remark,
+    DispatchManagementID: w.ID,
+    DispatchManagementType: w.DispatchManagementType,
+  }
+}
+
+export function loadingFlags(w: DispatchManage, BoxNo: string): LoadingFlags {
+  return { IsBuyPolicy: false, BoxNo, dduuid: w.dduuid }
+}
+
+/** Only a web address may be opened from a refusal. */
+export function isWebAddress(v: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(v.trim())
+}
+
+// ---------------------------------------------------------------- the page logic
+
+export function useConfirmPage(kind: ConfirmKind) {
+  const store = useStore()
+  const dlg = useDialog()
+  const t = kind.texts
+
+  const waybill = ref<DispatchManage | null>(null)
+  const PickupWeight = ref('')
+  const BoxNo = ref('')
+  const Remark = ref('')
+  const imgtwo = ref<string[]>([])
+  const AgreeImpower = ref(true)
+  const isSubmit = ref(true)
+  // follow-ups performed when the dialog closes
+  const opeartion = ref(false)
+  const oneopeartion = ref(false)
+  const oneodata = ref<unknown>({})
+  const updateUrl = ref('')
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnmounted(() => {
+    for (const id of timers) clearTimeout(id)
+    timers.clear()
+  })
+
+  function say(text: string) {
+    dlg.show(text, { followUp: runFollowUps })
+  }
+
+  async function runFollowUps() {
+    if (opeartion.value) {
+      opeartion.value = false
+      await permissions.openAppSettings().catch(() => undefined)
+    }
+    if (oneopeartion.value) {
+      oneopeartion.value = false
+      const data = oneodata.value
+      oneodata.value = {}
+      await router.navigateTo(recertifyUrl(data)).catch(() => undefined)
+    }
+    if (updateUrl.value) {
+      const url = updateUrl.value
+      updateUrl.value = ''
+      const p = runtime.platform()
+      if ((p === 'android' || p === 'ios') && isWebAddress(url)) await runtime.openURL(url.trim()).catch(() => undefined)
+    }
+  }
+
+  async function getData(data: unknown) {
+    const id = parseWaybillKey(data)
+    if (id === null) return
+    try {
+      const r = await fetchDispatch(id)
+      waybill.value = r.waybill
+    } catch {
+      // no record: a submission then sends nothing
+    }
+  }
+
+  async function GetPermission() {
+    const r = await checkLocation()
+    if (permissionRefused(r)) {
+      opeartion.value = true
+      say(TEXT_NO_PERMISSION)
+    }
+    if (!r.serviceOn) say(TEXT_SERVICE_OFF_AT_START)
+  }
+
+  function inputnum(value: unknown) {
+    const typed = typeof value === 'string' ? value : asText(value)
+    PickupWeight.value = typed
+    const id = setTimeout(() => {
+      timers.delete(id)
+      PickupWeight.value = filterQuantity(typed)
+    }, QUANTITY_FILTER_DELAY_MS)
+    timers.add(id)
+  }
+
+  async function chooseImage() {
+    if (imgtwo.value.length > 0) return
+    try {
+      const paths = await media.chooseImage({ count: 1, sourceType: ['camera', 'album'], sizeType: ['compressed', 'original'] })
+      const first = Array.isArray(paths) ? paths.find((p) => typeof p === 'string' && p !== '') : undefined
+      if (first) imgtwo.value = [first]
+    } catch {
+      // cancelled
+    }
+  }
+
+  function previewImage() {
+    if (imgtwo.value.length) media.previewImage([...imgtwo.value], 0).catch(() => undefined)
+  }
+
+  function close() {
+    imgtwo.value = []
+  }
+
+  function isAgreeImpower() {
+    AgreeImpower.value = !AgreeImpower.value
+  }
+
+  /** Tap on 提交确认: the certification check, then submit. */
+  async function authenticate() {
+    ui.showLoading('请求中...')
+    let org
+    try {
+      org = await fetchOrgOf(store.userInfo)
+    } catch {
+      ui.hideLoading()
+      say(TEXT_CHECK_TIMEOUT)
+      return
+    }
+    ui.hideLoading()
+    if (!org.ok) {
+      say(org.message)
+      return
+    }
+    if (org.org?.AuditStatus === '已拒绝') {
+      oneopeartion.value = true
+      oneodata.value = isRecord(org.raw) ? org.raw : org.org
+      say(TEXT_RECERTIFY)
+      return
+    }
+    await submit()
+  }
+
+  async function submit() {
+    // asks nothing on the developer's tool
+    if (permissionRefused(await askLocationPermission())) {
+      opeartion.value = true
+      say(TEXT_NO_PERMISSION)
+      return
+    }
+    if (!(await locationServiceOn())) return say(t.serviceOff)
+    if (!AgreeImpower.value) return say(t.noConsent)
+    const weight = PickupWeight.value
+    if (weight === '') return say(t.emptyQuantity)
+    if (!checkNum(weight)) return say(t.badQuantity)
+    const photo = imgtwo.value[0]
+    if (!photo) return say(TEXT_NO_PHOTO)
+    void storage.set(PHOTO_KEY, photo).catch(() => undefined)
+
+    const w = waybill.value
+    if (!w) return
+    const feedback = feedbackRecord(w, weight, Remark.value)
+    const flags = kind.withFlags ? loadingFlags(w, BoxNo.value) : null
+    if (!isSubmit.value) return
+
+    ui.showLoading(t.overlay)
+    isSubmit.value = false
+    let answer: { ok: boolean; message: string; url: unknown }
+    try {
+      let fix
+      try {
+        fix = await location.getPosition({ type: '', provider: providerFor(_constant.locationType), geocode: true })
+      } catch {
+        isSubmit.value = true
+        ui.hideLoading()
+        say(TEXT_FIX_FAILED)
+        return
+      }
+      const appLog = await readAppLogInfoText()
+      const fields: Record<string, string> = {
+        LoginUserData: jsonField(store.userInfo),
+        TransportFeedBackInfoData: jsonField(feedback),
+      }
+      if (flags) fields.DispatchManageInfoData = jsonField(flags)
+      // without a stored device record the request goes without it
+      if (appLog) fields.AppLogInfoData = appLog
+      fields.LocationInfoData = jsonField(locationInfoFrom(fix))
+      const r = await apiUpload(kind.endpoint, { files: [{ name: 'imgtwo', path: photo }], fields })
+      answer = { ok: isOk(r.data), message: messageOf(r.data), url: isRecord(r.data) ? r.data.RtnValue1 : undefined }
+    } catch (e) {
+      if (!(e instanceof NetworkError)) console.warn('confirmation failed', e)
+      isSubmit.value = true
+      ui.hideLoading()
+      say(TEXT_CONFIRM_FAILED)
+      return
+    }
+    isSubmit.value = true
+    ui.hideLoading()
+    if (answer.ok) {
+      await runTrip(kind.phase, w, store.userInfo)
+      await router.navigateTo(ROUTE_LIST).catch(() => undefined)
+      return
+    }
+    if (answer.url !== '' && answer.url !== null && answer.url !== undefined) updateUrl.value = asText(answer.url)
+    say(answer.message)
+  }
+
+  onLoad((query) => {
+    void getData(query.data)
+  })
+  onShow(() => {
+    void checkToken()
+    locSet()
+    locInit()
+  })
+  onReady(() => {
+    void GetPermission()
+  })
+
+  return {
+    dlg,
+    texts: t,
+    withBoxNo: kind.withFlags,
+    waybill,
+    PickupWeight,
+    BoxNo,
+    Remark,
+    imgtwo,
+    AgreeImpower,
+    isSubmit,
+    inputnum,
+    chooseImage,
+    previewImage,
+    close,
+    isAgreeImpower,
+    authenticate,
+    submit,
+  }
+}

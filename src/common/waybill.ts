@@ -1,0 +1,353 @@
+// The waybill record as the driver's pages read it, the waybill queries with their exact
+// field order, and the server calls of the waybill lists and cards.
+import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from './api'
+import { asOrgInfo, asText, isRecord, type LoginUser, type OrgInfo } from './records'
+import { EMPTY_DATE } from './dates'
+import { dateModeField } from '@/components/dateRange'
+
+// ---------------------------------------------------------------- status lifecycle
+
+export const STATUS_ACCEPTED = '已接单'
+export const STATUS_LOADED = '已装货'
+export const STATUS_DONE = '已完成'
+
+/** The query code of completed waybills. */
+export const DONE_CODE = 'YWC'
+
+/** The abnormality code of rejected loading or unloading photographs. */
+export const PHOTO_REJECTED_CODE = 'ZXHTPMH'
+
+export type WaybillStatus = typeof STATUS_ACCEPTED | typeof STATUS_LOADED | typeof STATUS_DONE
+
+/** What the driver may do with a waybill in a status (cancel/load, unload, rate). */
+export const STATUS_ACTIONS: Readonly<Record<WaybillStatus, readonly string[]>> = {
+  [STATUS_ACCEPTED]: ['取消接单', '装货确认'],
+  [STATUS_LOADED]: ['卸货确认'],
+  [STATUS_DONE]: ['运输轨迹', '评价信息'],
+}
+
+/** "该运单状态为" + status + the action's own ending. */
+export function statusRefusal(status: string, ending: string): string {
+  return `该运单状态为${status}${ending}`
+}
+
+export const ENDING_CANCEL = '不允许取消接单！'
+export const ENDING_LOAD = '不允许装车确认！'
+export const ENDING_UNLOAD = '不允许卸货确认！'
+
+// ---------------------------------------------------------------- records
+
+/** The waybill: one row of the page query, and the RtnObj1 of DispatchManage/GetDispatch. */
+export interface DispatchManage {
+  /** The waybill's key, sent back as it came. */
+  ID: unknown
+  DispatchManagementNum: string
+  ContractNo: string
+  DispatchManagementStatus: string
+  IsAbnormal: string
+  AbnormalReason: string
+  /** "N" not yet rated by the driver, "Y" rated. */
+  Reason: string
+  /** JSON text of an array whose first element is a LoadUnloadInfo. */
+  ModifierName: string
+  hwmc: string
+  EntrustedFreight: unknown
+  DriverAPP_ActualPay: unknown
+  OrderOnline_IsSee: unknown
+  OrderInfo_Remark: string
+  OrderInfo_GoodsName: string
+  OrderInfo_GoodsWidth: unknown
+  OrderInfo_Consignor: string
+  OrderInfo_ConsignorTel: string
+  OrderInfo_Consignee: string
+  OrderInfo_ConsigneeTel: string
+  ConsignorProvince: string
+  ConsignorCity: string
+  ConsignorArea: string
+  ConsignorDetaiAddr: string
+  ConsignorTel: string
+  ConsigneeProvince: string
+  ConsigneeCity: string
+  ConsigneeArea: string
+  ConsigneeDetaiAddr: string
+  ConsigneeTel: string
+  OrderOnline_FLatitude: unknown
+  OrderOnline_FLongitude: unknown
+  OrderOnline_SLatitude: unknown
+  OrderOnline_SLongitude: unknown
+  OrderInfo_LoadTime: string
+  /** Copied back into the confirmation records. */
+  DispatchManagementType: unknown
+  /** Sent back unchanged with the loading. */
+  dduuid: unknown
+  /** District codes of the loading and unloading places, for the trip reporter. */
+  FHDZDistrict: string
+  SHDZDistrict: string
+  [key: string]: unknown
+}
+
+const TEXT_FIELDS = [
+  'DispatchManagementNum', 'ContractNo', 'DispatchManagementStatus', 'IsAbnormal', 'AbnormalReason', 'Reason',
+  'ModifierName', 'hwmc', 'OrderInfo_Remark', 'OrderInfo_GoodsName', 'OrderInfo_Consignor', 'OrderInfo_ConsignorTel',
+  'OrderInfo_Consignee', 'OrderInfo_ConsigneeTel', 'ConsignorProvince', 'ConsignorCity', 'ConsignorArea',
+  'ConsignorDetaiAddr', 'ConsignorTel', 'ConsigneeProvince', 'ConsigneeCity', 'ConsigneeArea', 'ConsigneeDetaiAddr',
+  'ConsigneeTel', 'OrderInfo_LoadTime', 'FHDZDistrict', 'SHDZDistrict',
+] as const
+
+/**
+ * A waybill record read defensively: text fields missing or null read as "", every other
+ * field (numbers, the key, fields no page reads) is kept as the server sent it.
+ */
+export function asDispatchManage(x: unknown): DispatchManage | null {
+  if (!isRecord(x)) return null
+  const out: Record<string, unknown> = { ...x }
+  for (const k of TEXT_FIELDS) out[k] = asText(x[k])
+  return out as DispatchManage
+}
+
+/** The loading and unloading figures, the first element of ModifierName's array. */
+export interface LoadUnloadInfo {
+  ZHDate: string
+  ZHPickupWeight: string
+  XHDate: string
+  XHPickupWeight: string
+}
+
+function figure(v: unknown): string {
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : ''
+}
+
+/** The figures of a row; anything but a JSON array with a record first counts as nothing set. */
+export function loadUnloadInfo(row: Pick<DispatchManage, 'ModifierName'> | null | undefined): LoadUnloadInfo {
+  let first: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = JSON.parse(asText(row?.ModifierName))
+    if (Array.isArray(parsed) && isRecord(parsed[0])) first = parsed[0]
+  } catch {
+    // not JSON: nothing set
+  }
+  // a number 0 is an unset quantity like "0.000"; any other number reads as its text
+  const weight = (v: unknown) => (v === 0 ? '' : figure(v))
+  return {
+    ZHDate: figure(first.ZHDate),
+    ZHPickupWeight: weight(first.ZHPickupWeight),
+    XHDate: figure(first.XHDate),
+    XHPickupWeight: weight(first.XHPickupWeight),
+  }
+}
+
+/** A time is set unless it is EmptyDate, empty or missing. */
+export function isTimeSet(v: unknown): boolean {
+  return typeof v === 'string' && v !== '' && v !== EMPTY_DATE
+}
+
+/** A quantity is set unless it is "0.000", the number 0, empty or missing; "0" is shown as it comes. */
+export function isWeightSet(v: unknown): boolean {
+  if (v === 0 || v === null || v === undefined || v === '' || v === '0.000') return false
+  return typeof v === 'string' || typeof v === 'number'
+}
+
+/** The unit price as the list shows it: the number with exactly two decimals, "0.00" when empty. */
+export function freightText(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
+  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+}
+
+/** The freight payable as the summary card shows it: "-" when empty, null or 0. */
+export function payText(v: unknown): string {
+  if (v === null || v === undefined || v === '' || v === 0 || v === '0') return '-'
+  return typeof v === 'number' || typeof v === 'string' ? String(v) : '-'
+}
+
+/** Whether the driver's prices are hidden on this row (OrderOnline_IsSee 2). */
+export function pricesHidden(row: Pick<DispatchManage, 'OrderOnline_IsSee'>): boolean {
+  return row.OrderOnline_IsSee === 2 || row.OrderOnline_IsSee === '2'
+}
+
+/** The in-progress card is for the tab 进行中 and a status before completion. */
+export function usesProgressCard(tab: number, status: string): boolean {
+  return tab === 0 && (status === STATUS_ACCEPTED || status === STATUS_LOADED)
+}
+
+/** A loading or unloading place as "province - city - district". */
+export function placeLine(province: string, city: string, area: string): string {
+  return [province, city, area].join(' - ')
+}
+
+// ---------------------------------------------------------------- route parameter of a waybill
+
+/** The waybill's key as it travels in a route's `data`: its JSON text. */
+export function waybillKeyParam(id: unknown): string {
+  return JSON.stringify(id ?? '') ?? '""'
+}
+
+/** The key back from a route's `data`; null when it is not JSON text of a text or number. */
+export function parseWaybillKey(data: unknown): string | number | null {
+  if (typeof data !== 'string' || data === '') return null
+  try {
+    const v: unknown = JSON.parse(data)
+    if (typeof v === 'string' && v !== '') return v
+    if (typeof v === 'number' && Number.isFinite(v)) return v
+    return null
+  } catch {
+    return null
+  }
+}
+
+// ---------------------------------------------------------------- queries
+
+/** Tabs of 我的运单: 0 进行中, 1 已完成, 2 异常. */
+export type WaybillTab = 0 | 1 | 2
+
+export const PAGE_SIZE = 10
+
+/** The record inside DispatchAssociatTableQueryData, members in the order the server expects. */
+export interface DispatchAssociatTableQuery {
+  Start?: number | string
+  Limit?: number | string
+  DelTag: '1'
+  DispatchManagementStatus?: typeof DONE_CODE
+}
+
+/** The request fields of one page of a tab, in order: user, query, then the plain fields of the tab. */
+export function listQueryFields(
+  user: Partial<LoginUser>,
+  tab: WaybillTab,
+  conddate: unknown,
+  start: number,
+  limit = PAGE_SIZE,
+): Record<string, string> {
+  const q: DispatchAssociatTableQuery = { Start: start, Limit: limit, DelTag: '1' }
+  if (tab === 1) q.DispatchManagementStatus = DONE_CODE
+  const fields: Record<string, string> = {
+    LoginUserData: jsonField(user),
+    DispatchAssociatTableQueryData: jsonField(q),
+  }
+  if (tab === 0) fields.DispatchManageType = '1'
+  Object.assign(fields, dateModeField(conddate))
+  if (tab === 2) fields.IsAbnormal = '1'
+  return fields
+}
+
+/** The pre-grab check's query: any unfinished waybill (texts "0" and "3"). */
+export function preGrabQueryFields(user: Partial<LoginUser>): Record<string, string> {
+  const q: DispatchAssociatTableQuery = { Start: '0', Limit: '3', DelTag: '1' }
+  return { LoginUserData: jsonField(user), DispatchAssociatTableQueryData: jsonField(q), DispatchManageType: '1' }
+}
+
+/** The counts' query: DelTag alone. */
+export function countQueryFields(user: Partial<LoginUser>): Record<string, string> {
+  const q: DispatchAssociatTableQuery = { DelTag: '1' }
+  return { LoginUserData: jsonField(user), DispatchAssociatTableQueryData: jsonField(q) }
+}
+
+/** Rewrites each row's unit price as the number with two decimals (the list does it on arrival). */
+export function formatRows<T extends Record<string, unknown>>(rows: T[]): T[] {
+  return rows.map((r) => ({ ...r, EntrustedFreight: freightText(r.EntrustedFreight) }))
+}
+
+// ---------------------------------------------------------------- server calls
+
+export const PATH_PAGE = 'DispatchManage/GetPageDataForDispatchAssociatTable'
+
+/** One page of a tab: the answer as it came (rows in RtnObj1, total in RtnValue1). */
+export function fetchWaybillPage(user: Partial<LoginUser>, tab: WaybillTab, conddate: unknown, start: number) {
+  return apiPost(PATH_PAGE, listQueryFields(user, tab, conddate, start))
+}
+
+/** Whether the driver has any unfinished waybill (the pre-grab check). */
+export async function hasUnfinishedWaybill(user: Partial<LoginUser>): Promise<boolean> {
+  const r = await apiPost(PATH_PAGE, preGrabQueryFields(user))
+  const rows = isRecord(r.data) ? r.data.RtnObj1 : undefined
+  return Array.isArray(rows) && rows.length > 0
+}
+
+export interface DispatchCounts {
+  /** the driver home's badge */
+  undone: unknown
+  /** the tab 进行中 */
+  inProgress: unknown
+  /** the tab 异常 */
+  abnormal: unknown
+}
+
+/** The three counts; null when there is no OrgID (nothing is sent) or the server refuses. */
+export async function fetchDispatchCounts(user: Partial<LoginUser>): Promise<DispatchCounts | null> {
+  if (!asText(user.OrgID)) return null
+  const r = await apiPost('DispatchManage/UnDoneDispatchCount', countQueryFields(user))
+  if (!isOk(r.data)) return null
+  return { undone: r.data.RtnValue1, inProgress: r.data.RtnValue2, abnormal: r.data.RtnValue3 }
+}
+
+/** A count as a badge shows it: only above 0; "" for 0, "", null and anything that is not a count. */
+export function badgeText(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? String(v) : ''
+}
+
+export interface DispatchAnswer {
+  ok: boolean
+  message: string
+  waybill: DispatchManage | null
+}
+
+/** DispatchManage/GetDispatch with the single field ID. */
+export async function fetchDispatch(id: unknown): Promise<DispatchAnswer> {
+  const r = await apiPost<ApiResult<unknown>>('DispatchManage/GetDispatch', { ID: asText(id) })
+  return { ok: isOk(r.data), message: messageOf(r.data), waybill: asDispatchManage(isRecord(r.data) ? r.data.RtnObj1 : null) }
+}
+
+/** DispatchManage/CancelWaybill; answers the server's Message whatever the outcome. */
+export async function cancelWaybill(user: Partial<LoginUser>, id: unknown, appLogInfoText: string): Promise<{ ok: boolean; message: string }> {
+  const r = await apiPost('DispatchManage/CancelWaybill', {
+    LoginUserData: jsonField(user),
+    DispatchManageInfoData: jsonField({ ID: id }),
+    AppLogInfoData: appLogInfoText,
+  })
+  return { ok: isOk(r.data), message: messageOf(r.data) }
+}
+
+/** DispatchManage/IsAllowUnload: true only for IsSuccess true or 1. */
+export async function isAllowUnload(id: unknown): Promise<boolean> {
+  const r = await apiGet('DispatchManage/IsAllowUnload', { ID: asText(id) })
+  return isOk(r.data)
+}
+
+export interface OrgLookup {
+  ok: boolean
+  message: string
+  org: OrgInfo | null
+  /** the record as the server sent it, handed whole to re-certification */
+  raw: unknown
+}
+
+/** User/GetOrg with the signed-in user's OrgID. */
+export async function fetchOrgOf(user: Partial<LoginUser>): Promise<OrgLookup> {
+  const r = await apiGet('User/GetOrg', { OrgID: asText(user.OrgID) })
+  const raw = isRecord(r.data) ? r.data.RtnObj1 : undefined
+  return { ok: isOk(r.data), message: messageOf(r.data), org: asOrgInfo(raw), raw }
+}
+
+/** Platform switch letting a driver not yet certified confirm loading and unloading. */
+export const SWITCH_UNCERTIFIED_CONFIRM = 'DictZXHQRParameterVal'
+
+export async function uncertifiedMayConfirm(): Promise<boolean> {
+  const r = await apiGet('User/GetParamaterValue', { Code: SWITCH_UNCERTIFIED_CONFIRM })
+  return isRecord(r.data) && r.data.RtnValue2 === '是'
+}
+
+// ---------------------------------------------------------------- routes
+
+export const ROUTE_LIST = '/pages/order/waybill/list'
+export const ROUTE_DETAIL = '/pages/order/waybill/waybilldetail'
+export const ROUTE_TRACK = '/pages/order/DlocalMap'
+export const ROUTE_PIC_UPLOAD = '/pages/order/waybill/zxpicupload'
+export const ROUTE_LOADING = '/pages/order/waybill/loading'
+export const ROUTE_UNLOADING = '/pages/order/waybill/unloading'
+export const ROUTE_RECERTIFY = '/pages/audit/idcard'
+export const ROUTE_DRIVER_HOME = '/pages/index/index'
+
+/** Re-certification with the organisation record just fetched. */
+export function recertifyUrl(org: unknown): string {
+  return `${ROUTE_RECERTIFY}?data=${encodeURIComponent(JSON.stringify(org ?? {}) ?? '{}')}`
+}
