@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
@@ -52,6 +52,14 @@ describe('NOT_BUILT', () => {
     const listedWithFile = NOT_BUILT.filter(hasFile)
     const builtWithoutFile = paths.filter((p) => !NOT_BUILT.includes(p) && !hasFile(p))
     expect({ listedWithFile, builtWithoutFile }).toEqual({ listedWithFile: [], builtWithoutFile: [] })
+  })
+
+  it('holds only route pages under pages/: shared parts live in components/', () => {
+    const files = (readdirSync(join(srcDir, 'pages'), { recursive: true }) as string[])
+      .map((f) => f.split('\\').join('/'))
+      .filter((f) => f.endsWith('.vue') && !f.includes('__tests__/'))
+    const strays = files.filter((f) => !paths.includes('/pages/' + f.replace(/\.vue$/, '')))
+    expect(strays).toEqual([])
   })
 
   it('a listed route opens the not-available page', async () => {

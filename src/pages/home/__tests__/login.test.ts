@@ -5,7 +5,7 @@ import type { Transport } from '@/platform/fake'
 import { settings } from '@/common/config'
 import { decryptPassword } from '../../../../mock/crypto'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
-import { rateIntensity } from '../intensity'
+import { rateIntensity } from '@/common/intensity'
 
 const LOGIN = '/pages/home/login'
 const ACCOUNT = '请输入账号/手机号码'
