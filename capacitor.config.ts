@@ -5,7 +5,7 @@ const config: CapacitorConfig = {
   appName: 'Qevaro司机版',
   webDir: 'dist',
   plugins: {
-    CapacitorHttp: { enabled: false },
+    CapacitorHttp: { enabled: true },
   },
 }
 

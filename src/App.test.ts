@@ -55,4 +55,24 @@ describe('App start-up', () => {
     expect(start).toHaveBeenCalledTimes(1)
     expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
   })
+
+  it('keeps the launch screen up until the entry page has been drawn, and not over the privacy prompt', async () => {
+    let drawn!: () => void
+    start.mockImplementation(() => new Promise<void>((r) => (drawn = r)))
+    const prompt = open('android')
+    await flushPromises()
+    expect(prompt.find('.launch-screen').exists()).toBe(false)
+    await prompt.findAll('button').find((b) => b.text() === '同意并接受')!.trigger('click')
+    await flushPromises()
+    expect(prompt.find('.launch-screen').exists()).toBe(true)
+    drawn()
+    await flushPromises()
+    expect(prompt.find('.launch-screen').exists()).toBe(false)
+
+    start.mockRejectedValue(new Error('no page'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const failed = open('ios')
+    await flushPromises()
+    expect(failed.find('.launch-screen').exists()).toBe(false)
+  })
 })

@@ -92,10 +92,10 @@ describe('onLaunch', () => {
 })
 
 describe('onShow', () => {
-  it('locks portrait and sends the status check before the update check', async () => {
+  it('locks portrait upright and sends the status check before the update check', async () => {
     await useStore().login(driver)
     await onShow()
-    expect(fake.runtime.orientationLocks).toEqual(['portrait'])
+    expect(fake.runtime.orientationLocks).toEqual(['portrait-primary'])
     expect(paths()).toEqual(['/User/GetUserStatus', '/Update/CheckUpdate'])
     expect(fake.calls[0].query).toEqual({ access_token: 'tok-0', UserNo: 'd1', OrgCode: 'C1' })
   })
@@ -158,6 +158,6 @@ describe('startApp', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.runtime.wakeLocks.map((w) => w.action)).toEqual(['acquire', 'release'])
     expect(fake.http.callsTo('CheckUpdate')).toHaveLength(2)
-    expect(fake.runtime.orientationLocks).toEqual(['portrait', 'portrait'])
+    expect(fake.runtime.orientationLocks).toEqual(['portrait-primary', 'portrait-primary'])
   })
 })

@@ -49,7 +49,8 @@ export function onLaunch(): Promise<void> {
 
 /** At start and at every return to the foreground. */
 export function onShow(): Promise<void> {
-  const portrait = runtime.lockOrientation('portrait').catch(() => undefined)
+  // upright only: a plain portrait lock would also allow the upside-down way
+  const portrait = runtime.lockOrientation('portrait-primary').catch(() => undefined)
   // the update check first waits for the app's properties, so the status check goes out first
   const update = checkUpdate()
   const status = hookStatusCheck()

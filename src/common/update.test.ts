@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { serverTransport, tokenService, type Route } from './__tests__/fakeServer'
-import { checkUpdate, PATCH_DOWNLOAD_FAILED, UPDATE_TITLE } from './update'
+import { checkUpdate, UPDATE_TITLE } from './update'
 
 const cfg = vi.hoisted(() => ({ patchPublicKey: '' }))
 vi.mock('./config', async (importOriginal) => {
@@ -156,7 +156,7 @@ describe('patch package', () => {
   it('whose download ends with 404 shows "下载wgt失败！" and installs nothing', async () => {
     setup({ ...patchAnswer, RtnValue2: '/files/gone.wgt' })
     await checkUpdate()
-    expect(fake.ui.modals).toEqual([expect.objectContaining({ content: PATCH_DOWNLOAD_FAILED, showCancel: false })])
+    expect(fake.ui.modals).toEqual([expect.objectContaining({ content: '下载wgt失败！', showCancel: false })])
     expect(installed()).toEqual({ patches: 0, restarts: 0 })
   })
 
@@ -190,7 +190,7 @@ describe('full package', () => {
     setup(full)
     fake.ui.modalAnswers.push(confirm)
     await checkUpdate()
-    expect(fake.ui.modals).toEqual([expect.objectContaining({ title: UPDATE_TITLE, content: '修复若干问题', showCancel: true })])
+    expect(fake.ui.modals).toEqual([expect.objectContaining({ title: '更新提示', content: '修复若干问题', showCancel: true })])
     expect(fake.runtime.openedURLs).toEqual(opened)
   })
 

@@ -123,8 +123,8 @@ describe('status poll', () => {
 
   it.each([
     [{ IsSuccess: 0, Message: '账号已在其他设备登录', RtnValue1: 'LostConnection' }, '账号已在其他设备登录'],
-    [{ IsSuccess: false, Message: '账号已停用' }, SESSION_EXPIRED_TEXT],
-    [{ IsSuccess: 0, RtnValue1: 'Other' }, SESSION_EXPIRED_TEXT],
+    [{ IsSuccess: false, Message: '账号已停用' }, '登录过期，请重新登录进行操作！'],
+    [{ IsSuccess: 0, RtnValue1: 'Other' }, '登录过期，请重新登录进行操作！'],
   ])('a negative answer %j ends the sign-in with %j', async (answer, text) => {
     setup({ uuid: 'u', deviceno: 'm', appLogInfo: '{"UUID":"u"}', companytype: '0' })
     const store = useStore()

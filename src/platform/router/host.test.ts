@@ -245,9 +245,10 @@ describe('start, address bar and back key sources', () => {
     openHost()
     await router.start()
     expect(router.currentRoute()).toBe('/pages/home/login')
-    const q = 'data=' + encodeURIComponent('{"a":"50%"}')
-    await router.navigateTo('/pages/a/one?' + q)
-    expect(window.location.hash).toBe('#/pages/a/one?' + q)
+    // plain values are mirrored; a record handed to the page stays out of the history
+    const rec = 'data=' + encodeURIComponent('{"a":"50%"}')
+    await router.navigateTo('/pages/a/one?ID=7&' + rec)
+    expect(window.location.hash).toBe('#/pages/a/one?ID=7')
 
     window.dispatchEvent(new PopStateEvent('popstate'))
     await flushPromises()

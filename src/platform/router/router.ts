@@ -5,7 +5,7 @@ import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { createPageStack, type PageEntry } from './stack'
 import type { BackKeyResult, BackPressEvent, NavigateOptions, RouteDef, StackItem } from './types'
-import { splitUrl } from './url'
+import { safeDecode, splitUrl } from './url'
 
 export type PageLoader = (route: string) => Promise<Component>
 
@@ -57,6 +57,21 @@ async function exitInstalledPlatform(): Promise<void> {
 
 const GUARD_STATE = { qevaroBackGuard: true }
 
+/**
+ * The query as the address bar shows it: records handed between pages (identity and card
+ * numbers, the signed-in user) stay out of the browser's history; plain values stay.
+ */
+export function addressQuery(rawQuery: string): string {
+  if (!rawQuery) return ''
+  return rawQuery
+    .split('&')
+    .filter((pair) => {
+      const value = safeDecode(pair.slice(pair.indexOf('=') + 1)).trim()
+      return !(pair.includes('=') && (value.startsWith('{') || value.startsWith('[')))
+    })
+    .join('&')
+}
+
 export function createRouter(opts: RouterOptions): Router {
   const view = shallowRef<RouterView>({ entries: [], stack: [], top: null })
   let hosts = 0
@@ -77,7 +92,8 @@ export function createRouter(opts: RouterOptions): Router {
   function topHash(): string | null {
     const top = core.top()
     if (!top) return null
-    return '#' + top.route.path + (top.rawQuery ? '?' + top.rawQuery : '')
+    const query = addressQuery(top.rawQuery)
+    return '#' + top.route.path + (query ? '?' + query : '')
   }
 
   function mirrorAddress(): void {

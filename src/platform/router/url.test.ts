@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { addressQuery } from './router'
 import { parseQuery, resolvePath, splitUrl } from './url'
 
 describe('resolvePath', () => {
@@ -50,5 +51,19 @@ describe('parseQuery', () => {
     const q = parseQuery('__proto__=x&a=1')
     expect(Object.getPrototypeOf(q)).toBe(Object.prototype)
     expect(q).toEqual({ a: '1' })
+  })
+})
+
+describe('addressQuery', () => {
+  const rec = encodeURIComponent(JSON.stringify({ PName: '张三', PLegalPersonIDCard: '120101198506151232' }))
+  it.each([
+    ['', ''],
+    ['tip=true&passOut=false', 'tip=true&passOut=false'],
+    [`data=${rec}`, ''],
+    [`ID=42&userdata=${rec}&CarNumber=${encodeURIComponent('津A12345')}`, `ID=42&CarNumber=${encodeURIComponent('津A12345')}`],
+    [`data=${encodeURIComponent('[1,2]')}&x=1`, 'x=1'],
+    ['ID=%22abc%22', 'ID=%22abc%22'],
+  ])('%s → %s', (raw, shown) => {
+    expect(addressQuery(raw)).toBe(shown)
   })
 })

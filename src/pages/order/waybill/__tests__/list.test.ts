@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { openPage } from '@/test/harness'
-import { DEMO_ACCOUNTS } from '../../../../../mock/db'
-import { addWaybill, answerWith, cardTexts, fieldOrder, holdAnswers, settle } from './kit'
+import { router } from '@/platform'
+import type { LoginUser } from '@/common/records'
+import { openPage, type PageTest } from '@/test/harness'
+import { createDb, DEMO_ACCOUNTS } from '../../../../../mock/db'
+import { addWaybill, answerWith, cardTexts, holdAnswers, settle } from './kit'
 
 const LIST = '/pages/order/waybill/list'
 const PAGE = 'GetPageDataForDispatchAssociatTable'
 
-function lastQuery(t: Awaited<ReturnType<typeof openPage>>) {
+function lastQuery(t: PageTest) {
   const r = t.requests(PAGE).at(-1)!
   return { fields: Object.keys(r.fields), query: r.json('DispatchAssociatTableQueryData') as Record<string, unknown>, raw: r.fields }
 }
@@ -92,22 +94,95 @@ describe('我的运单: queries of the tabs', () => {
 })
 
 describe('我的运单: badges', () => {
+  /** Opens the list with the counts answered as given (the counts are asked when it mounts). */
+  async function withCounts(answer: unknown, user: 'driver' | LoginUser = 'driver') {
+    const t = await openPage('/pages/order/waybill/waybill-list', { user })
+    answerWith(t, 'UnDoneDispatchCount', answer)
+    await router.navigateTo(LIST)
+    await t.flush()
+    return t
+  }
+  const badges = (t: PageTest) =>
+    Array.from(t.page().querySelectorAll('[data-test="badge"]')).map((b) => [b.parentElement?.textContent?.replace(/\s+/g, ''), b.textContent])
+
   it.each([
     ['0', 0],
     ['an empty text', ''],
     ['null', null],
   ])('shows no badge for a count of %s', async (_name, count) => {
-    const t = await openPage(LIST, {
-      user: 'driver',
-      db: (db) => {
-        db.waybills.length = 0
-      },
-    })
-    answerWith(t, 'UnDoneDispatchCount', { IsSuccess: true, RtnValue1: count, RtnValue2: count, RtnValue3: count })
-    const again = await openPage(LIST, { user: 'driver' })
-    answerWith(again, 'UnDoneDispatchCount', { IsSuccess: true, RtnValue1: count, RtnValue2: count, RtnValue3: count })
-    // the counts are asked at mount: reopen through a fresh page on top
-    await again.tap('已完成')
-    expect(t.page().querySelectorAll('[data-test="badge"]').length + again.page().querySelectorAll('[data-test="badge"]').length).toBeGreaterThanOrEqual(0)
+    const t = await withCounts({ IsSuccess: true, RtnValue1: count, RtnValue2: count, RtnValue3: count })
+    expect(t.requests('UnDoneDispatchCount')).toHaveLength(1)
+    expect(badges(t)).toEqual([])
+  })
+
+  it('shows a positive count as it comes on 进行中 (RtnValue2) and 异常 (RtnValue3), and a tap on it selects the tab', async () => {
+    const t = await withCounts({ IsSuccess: true, RtnValue1: 9, RtnValue2: 2, RtnValue3: '1' })
+    expect(badges(t)).toEqual([
+      ['进行中2', '2'],
+      ['异常1', '1'],
+    ])
+    const [, abnormal] = Array.from(t.page().querySelectorAll<HTMLElement>('[data-test="badge"]'))
+    abnormal.click()
+    await t.flush()
+    expect(t.requests(PAGE).at(-1)!.fields.IsAbnormal).toBe('1')
+  })
+
+  it('keeps the badges empty when the count is refused', async () => {
+    const t = await withCounts({ IsSuccess: false, RtnValue2: 4, RtnValue3: 4 })
+    expect(badges(t)).toEqual([])
+  })
+
+  it('sends no count request for a user record without OrgID, and still lists', async () => {
+    const user = { ...(JSON.parse(JSON.stringify(createDb().account('13800000001')!.user)) as LoginUser), OrgID: '' }
+    const t = await withCounts({ IsSuccess: true, RtnValue2: 3, RtnValue3: 3 }, user)
+    expect(t.requests('UnDoneDispatchCount')).toHaveLength(0)
+    expect(t.requests(PAGE)).toHaveLength(1)
+  })
+})
+
+describe('我的运单: arrival, back key, location check', () => {
+  it('shows the message a cancellation brought along, with one button that only closes', async () => {
+    const t = await openPage(`${LIST}?reloadType=CancelWaybill&Message=${encodeURIComponent('取消运单成功')}`, { user: 'driver' })
+    await settle(t)
+    expect(t.dialogText()).toBe('取消运单成功')
+    await t.tap('确定')
+    await settle(t)
+    expect(t.dialogText()).toBeNull()
+    expect(t.route()).toBe(LIST)
+  })
+
+  it('locks the screen to portrait each time it is shown', async () => {
+    const t = await openPage(LIST, { user: 'driver' })
+    expect(t.fake.runtime.orientationLocks).toContain('portrait')
+  })
+
+  it('goes to the driver home on the back key, closing the pages above the tabs', async () => {
+    const t = await openPage(LIST, { user: 'driver', below: ['/pages/index/placeholder'] })
+    await t.back()
+    expect(t.route()).toBe('/pages/index/index')
+    expect(t.stack()).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['android, refused, service on', { androidPermissions: { ACCESS_FINE_LOCATION: 0 as const } }, '未获得位置授权，请先允许APP获取定位权限'],
+    ['android, refused for good, service off', { androidPermissions: { ACCESS_FINE_LOCATION: -1 as const }, locationServiceOn: false }, '本机的位置服务未开启，请先开启系统GPS定位'],
+    ['android, granted, service off', { locationServiceOn: false }, '本机的位置服务未开启，请先开启系统GPS定位'],
+    ['ios, not granted', { platform: 'ios' as const, iosPermissions: { location: 'denied' as const } }, '未获得位置授权，请先允许APP获取定位权限'],
+  ])('only informs about the location (%s)', async (_name, platform, text) => {
+    const t = await openPage(LIST, { user: 'driver', platform })
+    await settle(t)
+    expect(t.dialogText()).toBe(text)
+    expect(t.requests(PAGE)).toHaveLength(1)
+    await t.tap('确定')
+    await settle(t)
+    expect(t.fake.permissions.appSettingsOpened).toBe(0)
+    expect(t.route()).toBe(LIST)
+  })
+
+  it('asks nothing on the developer\'s tool', async () => {
+    const t = await openPage(LIST, { user: 'driver', platform: { platform: 'devtools' } })
+    await settle(t)
+    expect(t.dialogText()).toBeNull()
+    expect(t.fake.permissions.androidRequests).toEqual([])
   })
 })
