@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './helpers'
 import { expectRoute, shot, startApp } from './helpers'
 
 test('on Android the first start asks for the privacy consent, and asks again after a refusal', async ({ page }) => {

@@ -1,5 +1,15 @@
-import { expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+
+/** Every browser run starts from the demo server's seed data. */
+export const test = base.extend({
+  page: async ({ page, request }, use) => {
+    const res = await request.post('/api/__demo/reset')
+    expect(res.ok()).toBe(true)
+    await use(page)
+  },
+})
+export { expect }
 
 export const SHOTS = 'e2e/screenshots'
 mkdirSync(SHOTS, { recursive: true })

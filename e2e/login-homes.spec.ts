@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './helpers'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { DEMO, expectRoute, shot, signIn, startApp, topPage } from './helpers'

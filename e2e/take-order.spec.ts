@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from './helpers'
 import { DEMO, expectRoute, shot, signIn, topPage } from './helpers'
 
 test('the demo driver takes an order from the hall, signs the agreement and lands on his waybills', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO, expectRoute, shot, signIn, topPage } from './helpers'
+import type { Page } from '@playwright/test'
+import { DEMO, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
 
 const PHOTO = 'mock/static/Upload/placeholder.png'
 

@@ -54,6 +54,14 @@ describe('demo server over HTTP', () => {
     expect(((await res.json()) as { RtnValue1: number }).RtnValue1).toBe(3)
   })
 
+  it('starts again from the seed data after a reset: tokens issued before are gone', async () => {
+    const { appId, appSecret } = db.settings
+    const t = ((await (await fetch(`${base}/api//Home/GetToken?AppID=${appId}&AppSecret=${appSecret}`)).json()) as { Message: string }).Message
+    expect((await fetch(`${base}/api//Home/CheckTokenValid?access_token=${t}`)).status).toBe(200)
+    expect((await fetch(`${base}/api/__demo/reset`, { method: 'POST' })).status).toBe(200)
+    expect((await fetch(`${base}/api//Home/CheckTokenValid?access_token=${t}`)).status).toBe(401)
+  })
+
   it('answers an unknown API path with a 404 JSON body', async () => {
     const res = await fetch(`${base}/api/Nope/Nothing`)
     expect(res.status).toBe(404)

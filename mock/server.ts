@@ -103,8 +103,11 @@ export interface MockServerOptions {
   log?: (line: string) => void
 }
 
+/** Browser runs post here before each test so that every test starts from the seed data. */
+export const RESET_PATH = '/api/__demo/reset'
+
 export function createMockServer(db: Db = createDb(), { log = console.log }: MockServerOptions = {}): Server {
-  const handlers = createHandlers(db)
+  let handlers = createHandlers(db)
   return createServer((req, res) => {
     const url = req.url ?? '/'
     const path = url.replace(/[?#].*$/, '')
@@ -113,6 +116,10 @@ export function createMockServer(db: Db = createDb(), { log = console.log }: Moc
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`
     const head = req.method === 'HEAD'
     const work = async () => {
+      if (path === RESET_PATH && req.method === 'POST') {
+        handlers = createHandlers(createDb())
+        return sendJson(res, 200, { IsSuccess: true, Message: '' })
+      }
       if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin)
       if (req.method !== 'GET' && !head) return sendJson(res, 405, { IsSuccess: false, Message: 'Method Not Allowed' })
       if (path === '/qr/api.php') return sendFile(res, QR_PLACEHOLDER, head)
