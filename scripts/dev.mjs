@@ -2,8 +2,8 @@
 import { spawn } from 'node:child_process'
 
 const procs = [
-  spawn('npx', ['tsx', 'mock/server.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', ...process.argv.slice(2)], { stdio: 'inherit' }),
+  spawn('node_modules/.bin/tsx', ['mock/server.ts'], { stdio: 'inherit' }),
+  spawn('node_modules/.bin/vite', [...process.argv.slice(2)], { stdio: 'inherit' }),
 ]
 const stop = () => { for (const p of procs) if (!p.killed) p.kill('SIGTERM') }
 for (const p of procs) p.on('exit', (code) => { stop(); process.exitCode = code ?? 0 })
