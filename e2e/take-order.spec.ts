@@ -15,6 +15,27 @@ test('the demo driver takes an order from the hall, signs the agreement and land
   await expect(cards.first()).toContainText('85.50元/吨')
   await shot(page, 'order-hall')
 
+  // a card's remark, then the filter sheet with the area picker at its starting place
+  await cards.first().getByText('备注', { exact: true }).click()
+  const remark = page.locator('.markinfo')
+  await expect(remark).toContainText('请携带篷布，雨天注意防水。')
+  await shot(page, 'order-remark')
+  await remark.getByText('确定', { exact: true }).click()
+  await expect(remark).toBeHidden()
+  await page.getByText('筛选', { exact: true }).click()
+  const sheet = page.locator('.searchblock')
+  await expect(sheet).toContainText('筛选条件')
+  await sheet.getByText('选择', { exact: true }).click()
+  await expect(page.locator('.van-area')).toBeVisible()
+  await page.locator('.van-area .van-picker__confirm').click()
+  await expect(sheet.locator('[data-test=area-label]')).toHaveText('天津市-市辖区-滨海新区')
+  await sheet.locator('.van-rate__item').nth(2).click()
+  await shot(page, 'order-filter')
+  await sheet.getByText('重置', { exact: true }).click()
+  await expect(sheet.locator('[data-test=area-label]')).toHaveText('')
+  await sheet.getByText('关闭', { exact: true }).click()
+  await expect(sheet).toBeHidden()
+
   // pre-grab check passes and the agreement opens, filled from the driver's records
   await cards.first().locator('[data-test=grab]').click()
   const agreement = page.locator('[data-test=transportprotocol]')

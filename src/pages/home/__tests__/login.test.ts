@@ -179,6 +179,46 @@ describe('login page', () => {
     expect(t.requests('/Home/GetToken').length).toBe(sent + 1)
   })
 
+  it.each([
+    ['an error page (HTTP 502)', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['a success without its user record', { status: 200, text: JSON.stringify({ IsSuccess: true, RtnObj1: null, RtnValue1: '0' }) }],
+  ])('a login answer that is %s: "请求失败,请检查网络", not signed in, ready again', async (_n, reply) => {
+    const t = await openPage(LOGIN)
+    intercept(t, 'User/LoginPeople', async () => reply)
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
+    expect(t.dialogText()).toBe('请求失败,请检查网络')
+    expect(t.loadingVisible()).toBe(false)
+    expect(t.store.hasLogin).toBe(false)
+    expect(t.storageValue('companytype')).toBeNull()
+    expect(t.route()).toBe(LOGIN)
+    t.fake.setTransport(t.fake.http.transport)
+    await t.tap('确定')
+    await settle(t)
+    await t.tap('登 录')
+    await settle(t)
+    expect(t.requests('User/LoginPeople')).toHaveLength(2)
+  })
+
+  it.each([
+    ['keeps the weak rating of an earlier attempt', 'abc', '/pages/home/EditPass'],
+    ['is not weak on a fresh page', null, '/pages/index/index'],
+  ])('a password of underscores only %s', async (_n, earlier, landing) => {
+    const t = await openPage(LOGIN, {
+      db: (db) => {
+        db.account(DEMO_ACCOUNTS.driver.UserNo)!.password = '______'
+      },
+    })
+    if (earlier) {
+      await signIn(t, DEMO_ACCOUNTS.driver.UserNo, earlier)
+      expect(t.dialogText()).toBe('账号或密码错误')
+      await t.tap('确定')
+      await settle(t)
+    }
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, '______')
+    expect(t.route()).toBe(landing)
+    expect(t.store.hasLogin).toBe(true)
+  })
+
   it('sends an account typed with spaces as typed, and an empty AppLogInfoData without a device record', async () => {
     const t = await openPage(LOGIN)
     t.fake.storage.data.delete('appLogInfo')

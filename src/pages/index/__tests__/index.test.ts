@@ -90,6 +90,19 @@ describe('driver home', () => {
     expect(badgeOf(t, '消息通知')).toBeNull()
   })
 
+  it('reading a notice leaves the 消息通知 badge until the home is created again', async () => {
+    const t = await openHome()
+    expect(badgeOf(t, '消息通知')).toBe('3')
+    await t.tap('消息通知')
+    const read = t.db.messages.find((m) => m.DriverID === DEMO_ACCOUNTS.driver.OrgID && m.ViewMark === 'WD')!
+    read.ViewMark = 'YD'
+    await router.switchTab(HOME)
+    await settle(t)
+    expect(badgeOf(t, '消息通知')).toBe('3')
+    await freshHome(t)
+    expect(badgeOf(t, '消息通知')).toBe('2')
+  })
+
   it('a user without OrgID sends neither count', async () => {
     const t = await openHome({ user: demoUser(DEMO_ACCOUNTS.driver.UserNo, (u) => delete (u as Partial<typeof u>).OrgID) })
     expect(t.requests('UnReadRecordCount')).toHaveLength(0)
@@ -201,6 +214,19 @@ describe('driver home', () => {
     expect(t.route()).toBe(HOME)
   })
 
+  it.each([
+    ['ios camera never asked', { platform: 'ios' as const, iosPermissions: { camera: 'notDetermined' as const } }],
+    ['ios camera authorized', { platform: 'ios' as const, iosPermissions: { camera: 'authorized' as const } }],
+  ])('%s: the scanner opens (it asks the system itself)', async (_n, platform) => {
+    const t = await openHome({ platform })
+    t.fake.scanner.queue.push('ORDER-9')
+    await t.tap('扫码接单')
+    await t.tap('直接扫码')
+    expect(t.modals().find((m) => m.content === '需要相机权限')).toBeUndefined()
+    expect(t.fake.scanner.calls).toHaveLength(1)
+    expect(t.route()).toBe('/pages/order/order/scanGrabs')
+  })
+
   it('a cancelled scan does nothing', async () => {
     const t = await openHome()
     t.fake.scanner.queue.push('cancel')
@@ -284,6 +310,19 @@ describe('driver home', () => {
     await freshHome(failed)
     expect(failed.requests('User/GetOrg')).toHaveLength(2)
     expect(failed.dialogText()).toBeNull()
+  })
+
+  it('a certification check answered 401 (no envelope) shows no dialog', async () => {
+    const t = await openHome()
+    const pass = t.fake.http.transport
+    t.fake.setTransport(async (req, ctx) =>
+      req.url.includes('User/GetOrg')
+        ? { status: 401, text: JSON.stringify({ Message: 'Authorization has been denied for this request.' }) }
+        : pass(req, ctx),
+    )
+    await freshHome(t)
+    expect(t.requests('User/GetOrg')).toHaveLength(2)
+    expect(t.dialogText()).toBeNull()
   })
 
   it('an iOS first login without "readPrivacyPolicy" shows the notice; its button replaces the home', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
+import { router } from '@/platform'
 import { createDb, DEMO_ACCOUNTS } from '../../../../mock/db'
 import { drawByMouse, drawByTouch, installCanvas, PNG_BYTES } from './canvas'
 
@@ -64,8 +65,10 @@ async function sign(t: PageTest) {
 describe('signing page', () => {
   it('uploads the signature, takes the order and lands on the waybill list with the message', async () => {
     const { t, userText } = await openSigning()
+    const pushes = vi.spyOn(router, 'navigateTo')
     await sign(t)
     await landed(t)
+    expect(pushes).toHaveBeenCalledWith('/pages/order/waybill/list', { animation: 'none' })
 
     const [up] = t.requests('OrderOnline/GenerateDriverSign')
     expect(Object.keys(up.fields)).toEqual(['LoginUserData', 'OrderOnlineInfoData', 'Base64StrData'])
@@ -161,11 +164,31 @@ describe('signing page', () => {
     expect(again).not.toBe(before)
   })
 
-  it('stops at the location check on the developer tool', async () => {
+  it('stops at the location check on the developer tool without leaving the driver stuck', async () => {
     const { t } = await openSigning(undefined, { platform: { platform: 'devtools' } })
+    const before = canvas(t)
     await sign(t)
     expect(t.fake.permissions.androidRequests).toEqual([])
     expect(t.requests('OrderOnline/')).toEqual([])
+    expect(t.dialogText()).toBeNull()
+    expect(t.page().querySelector('canvas')).toBeNull()
+    // the pad can be brought back, empty, to sign anew
+    await t.tap('重新签字')
+    await t.advance(100)
+    const again = canvas(t)
+    expect(again).not.toBeNull()
+    expect(again).not.toBe(before)
+    await t.tap('保存签名')
+    await t.advance(50)
+    expect(t.dialogText()).toBe('司机签名不能为空！')
+  })
+
+  it('lets the driver leave for the order hall once the pad is removed', async () => {
+    const { t } = await openSigning(undefined, { platform: { platform: 'devtools' } })
+    await sign(t)
+    expect(t.page().querySelector('canvas')).toBeNull()
+    await t.tap('返回')
+    await vi.waitFor(() => expect(t.stack()).toEqual(['/pages/index/placeholder', '/pages/order/order/grabsheet']))
   })
 
   it('keeps the page after a failed signature upload; the next save needs a new touch', async () => {
@@ -226,8 +249,10 @@ describe('signing page', () => {
     const { t } = await openSigning()
     await t.back()
     expect(t.route()).toBe(SIGN)
+    const pushes = vi.spyOn(router, 'navigateTo')
     await t.tap('返回')
     await vi.waitFor(() => expect(t.stack()).toEqual(['/pages/index/placeholder', '/pages/order/order/grabsheet']))
+    expect(pushes).toHaveBeenCalledWith('/pages/order/order/grabsheet', { animation: 'none' })
   })
 
   it('checks the token when shown', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
 import type { Transport } from '@/platform/fake'
 import { router } from '@/platform'
-import type { Db, ServerRecord } from '../../../../../mock/db'
+import { DEMO_ACCOUNTS, type Db, type ServerRecord } from '../../../../../mock/db'
 import { makeWaybill } from '../../../../../mock/waybills'
 
 const HALL = '/pages/order/order/grabsheet'
@@ -39,6 +39,14 @@ function hallQueries(t: PageTest) {
 
 async function scrollToEnd(t: PageTest) {
   t.page().querySelector('.rivo-scroll')!.dispatchEvent(new Event('scroll'))
+  await t.flush()
+  await t.advance(1000)
+}
+
+/** The pull-down gesture as the pull-to-refresh control reports it (the test DOM cannot scroll). */
+async function pullDown(t: PageTest) {
+  const pulls = t.wrapper.findAllComponents({ name: 'van-pull-refresh' })
+  pulls[pulls.length - 1].vm.$emit('refresh')
   await t.flush()
   await t.advance(1000)
 }
@@ -113,17 +121,24 @@ describe('order hall list', () => {
     const t = await openHall()
     await t.tap('订单号： DD20241001')
     expect(t.route()).toBe('/pages/order/order/orderDetail')
+    expect(topQuery().data).toBe('"e5f4a6b8-0001-4c0d-9a75-9b6c2d000001"')
     await t.back()
     const pos = Array.from(t.page().querySelectorAll<HTMLElement>('.link')).find((l) => l.textContent === '位置')!
     pos.click()
     await t.flush()
     expect(t.route()).toBe('/pages/order/localMap')
+    expect(topQuery().type).toBe('F')
+    expect(JSON.parse(topQuery().data)).toMatchObject({ ID: 'e5f4a6b8-0001-4c0d-9a75-9b6c2d000001', EntrustedFreight: '85.50', ShipperName: '津港钢铁贸易有限公司' })
   })
 
-  it('switches to the driver home on the back key', async () => {
-    const t = await openHall()
+  it.each([
+    ['opened from the driver home', ['/pages/index/index']],
+    ['reached through the signing page’s 返回, above the home copy', ['/pages/index/placeholder']],
+  ])('switches to the driver home tab on the back key when %s', async (_n, below) => {
+    const t = await openHall({ below })
     await t.back()
     expect(t.route()).toBe('/pages/index/index')
+    expect(t.stack()).not.toContain(HALL)
   })
 
   it('checks the token and the account status on show and locks portrait', async () => {
@@ -201,7 +216,7 @@ describe('order hall filter', () => {
     await pickArea(t)
   })
 
-  it('pages on with offsets 10 and 20 after 搜索, and a pull-down keeps the shipper name', async () => {
+  it('pages on with offsets 10 and 20 after 搜索, keeping the shipper name', async () => {
     const t = await openHall({ db: (db) => manyOrders(db, 25) })
     await openFilter(t)
     await t.type('请输入货主名称', '津港')
@@ -216,6 +231,28 @@ describe('order hall filter', () => {
       ['20', '津港'],
     ])
     expect(t.page().querySelectorAll('[data-test=order-card]')).toHaveLength(25)
+  })
+
+  it('reloads the first page with the searched name on a pull-down; 重置 alone loads nothing, the next pull-down drops the name', async () => {
+    const t = await openHall()
+    await openFilter(t)
+    await t.type('请输入货主名称', '津港')
+    await t.tap('搜索')
+    await t.advance(1000)
+    await pullDown(t)
+    const names = () => hallQueries(t).map((q) => [q.fields.start, q.fields.Name])
+    expect(names()).toEqual([
+      ['0', ''],
+      ['0', '津港'],
+      ['0', '津港'],
+    ])
+    await openFilter(t)
+    await t.tap('重置')
+    await t.advance(1000)
+    expect(hallQueries(t)).toHaveLength(3)
+    await t.tap('关闭')
+    await pullDown(t)
+    expect(names().at(-1)).toEqual(['0', ''])
   })
 
   it('closes with 关闭 without loading', async () => {
@@ -353,6 +390,74 @@ describe('grab from the hall', () => {
     expect(t.dialogText()).toBeNull()
     expect(document.querySelector('[data-test=transportprotocol]')).not.toBeNull()
   })
+
+  const DRIVER_ORG = DEMO_ACCOUNTS.driver.OrgID
+  const AWAITING_ORG = DEMO_ACCOUNTS.awaiting.OrgID
+  const orgAnswer = (patch: Record<string, unknown>) => () =>
+    json({ IsSuccess: true, RtnObj1: { OrgID: DRIVER_ORG, PName: '张师傅', WorkStatus: 'Normal', AuditStatus: '已认证', ...patch } })
+
+  type StopCase = [name: string, opts: OpenOptions, path: string | null, answer: (() => ReturnType<Transport>) | null, text: string]
+  const stops: StopCase[] = [
+    ['a refused organisation answer', {}, 'User/GetOrg', () => json({ IsSuccess: false, Message: '机构信息不存在' }), '机构信息不存在'],
+    ['WorkStatus absent', {}, 'User/GetOrg', orgAnswer({ WorkStatus: undefined }), '当前司机状态异常，请联系平台！'],
+    ['WorkStatus other than Normal', {}, 'User/GetOrg', orgAnswer({ WorkStatus: 'Stop' }), '当前司机状态异常，请联系平台！'],
+    ['an awaiting driver with the switch off', { user: 'awaiting' }, null, null, '待认证司机不允许接单!'],
+    [
+      'an awaiting driver with a failed switch answer',
+      { user: 'awaiting', db: (db) => void delete db.params.DictDRZSJQDParameterVal },
+      null,
+      null,
+      '待认证司机不允许接单!',
+    ],
+    [
+      'a score below the minimum',
+      { db: (db) => void (db.creditScores[DRIVER_ORG] = { score: 2, min: 3 }) },
+      null,
+      null,
+      '信用评分过低，无法接单!',
+    ],
+    [
+      'an awaiting driver with the switch on and a low score',
+      {
+        user: 'awaiting',
+        db: (db) => {
+          db.params.DictDRZSJQDParameterVal = '是'
+          db.creditScores[AWAITING_ORG] = { score: 1, min: 3 }
+        },
+      },
+      null,
+      null,
+      '信用评分过低，无法接单!',
+    ],
+  ]
+  it.each(stops)('stops on %s with its text, the overlay down and nothing after closing', async (_n, opts, path, answer, text) => {
+    const t = await openHall(opts)
+    if (path && answer) intercept(t, path, answer)
+    await grabFirst(t)
+    expect(t.dialogText()).toBe(text)
+    expect(t.loadingVisible()).toBe(false)
+    expect(t.fake.ui.loadingTitles).toContain('请求中...')
+    expect(document.querySelector('[data-test=transportprotocol]')).toBeNull()
+    await t.tap('确定')
+    await t.advance(50)
+    expect(t.route()).toBe(HALL)
+    expect(t.dialogText()).toBeNull()
+  })
+
+  it.each([WAYBILLS_IN_PROGRESS, 'User/GetOrg', 'User/GetParamaterValue', 'OrderOnline/GetCreditScore'])(
+    'ends silently with the overlay down when %s fails on the network, and a new tap checks again',
+    async (path) => {
+      const t = await openHall({ user: 'awaiting', db: (db) => void (db.params.DictDRZSJQDParameterVal = '是') })
+      intercept(t, path, () => Promise.reject(new Error('offline')))
+      await grabFirst(t)
+      expect(t.dialogText()).toBeNull()
+      expect(t.modals()).toEqual([])
+      expect(t.loadingVisible()).toBe(false)
+      expect(document.querySelector('[data-test=transportprotocol]')).toBeNull()
+      await grabFirst(t)
+      expect(t.requests(path)).toHaveLength(2)
+    },
+  )
 
   it('closes the agreement with 取消 and stores nothing', async () => {
     const t = await openHall()
