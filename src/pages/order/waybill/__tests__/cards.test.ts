@@ -4,7 +4,7 @@ import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
 import type { Db, ServerRecord } from '../../../../../mock/db'
 import { DEMO_ACCOUNTS } from '../../../../../mock/db'
 import { dispatchState } from '../../../../../mock/handlers/dispatch'
-import { addWaybill, answerWith, cardTexts, settle } from './kit'
+import { addWaybill, answerWith, cardTexts, holdAnswers, settle } from './kit'
 
 const LIST = '/pages/order/waybill/list'
 
@@ -88,6 +88,18 @@ describe('waybill cards: layouts', () => {
     expect(text).toContain('运费：-元')
   })
 
+  it('keeps two spaces before the goods quantity and three before the phone numbers on the summary card', async () => {
+    const { t } = await listWith((db) => {
+      db.waybills.length = 0
+      addWaybill(db, { DispatchManagementStatus: '已完成', OrderInfo_GoodsName: '热轧卷板', OrderInfo_GoodsWidth: 320 })
+    })
+    await t.tap('已完成')
+    const el = card(t)
+    expect(el.querySelector('[data-test="goods"]')!.textContent).toBe('热轧卷板  320吨/件/方')
+    expect(el.querySelector('[data-test="call-consignor"]')!.textContent).toBe('刘经理   13900000011')
+    expect(el.querySelector('[data-test="call-consignee"]')!.textContent).toBe('陈主管   13900000022')
+  })
+
   it.each([
     ['N', ['运输轨迹', '评价信息', '我的评价'], ['我已评价']],
     ['Y', ['运输轨迹', '评价信息', '我已评价'], ['我的评价']],
@@ -101,6 +113,18 @@ describe('waybill cards: layouts', () => {
     const buttons = Array.from(card(t).querySelectorAll('button')).map((b) => b.textContent?.trim())
     expect(buttons).toEqual(expect.arrayContaining(shown))
     for (const a of absent) expect(buttons).not.toContain(a)
+  })
+
+  it.each(['评价信息', '我的评价'])('%s tells that ratings are not available yet and sends nothing', async (label) => {
+    const { t } = await listWith((db) => {
+      db.waybills.length = 0
+      addWaybill(db, { DispatchManagementStatus: '已完成', Reason: 'N' })
+    })
+    await t.tap('已完成')
+    const before = t.requests().length
+    await t.tap(label)
+    expect(t.toasts()).toContain('该功能暂未开放，敬请期待')
+    expect(t.requests().length).toBe(before)
   })
 
   it('offers 图片上传 only on the tab 异常', async () => {
@@ -203,6 +227,17 @@ describe('waybill cards: cancellation', () => {
     expect(t.dialogText()).toBe('取消运单成功')
     expect(t.fake.ui.loadingTitles).toContain('取消中')
     expect(t.loadingVisible()).toBe(false)
+  })
+
+  it('sends the cancellation with an empty device record when storage holds none, and ends with the overlay hidden', async () => {
+    const { t } = await listWith((db) => void addWaybill(db))
+    await t.tap('取消接单')
+    await settle(t)
+    await t.tap('确定')
+    await settle(t)
+    expect(t.requests('DispatchManage/CancelWaybill')[0].fields.AppLogInfoData).toBe('')
+    expect(t.loadingVisible()).toBe(false)
+    expect(t.dialogText()).toBe('取消运单成功')
   })
 
   it('still replaces the list and shows the server\'s text when the cancellation is refused', async () => {
@@ -324,6 +359,8 @@ describe('waybill cards: loading and unloading pre-checks', () => {
   })
 
   const unloadCases: [string, Setup, string | null, string][] = [
+    ['work status abnormal', (db) => void (db.orgs[DRIVER_ORG].WorkStatus = 'Stop'), '当前司机状态异常，请联系平台！', LIST],
+    ['certification refused', (db) => void (db.orgs[DRIVER_ORG].AuditStatus = '已拒绝'), '当前司机账户认证未通过，请重新认证！', LIST],
     ['awaiting certification, switch off', (db) => void (db.orgs[DRIVER_ORG].AuditStatus = '待认证'), '待认证司机不允许卸货!', LIST],
     ['status changed on the server', (_db, w) => void (w.DispatchManagementStatus = '已完成'), '该运单状态为已完成不允许卸货确认！', LIST],
     ['not allowed now', (db, w) => void blockUnload(db, w), '当前时间不允许操作卸货', LIST],
@@ -343,6 +380,28 @@ describe('waybill cards: loading and unloading pre-checks', () => {
     expect(t.fake.ui.loadingTitles).toContain('卸货中...')
     expect(t.loadingVisible()).toBe(false)
     if (route !== LIST) expect(t.requests('DispatchManage/IsAllowUnload').at(-1)!.query.ID).toBe(made!.ID)
+  })
+
+  it('opens no loading page while an unloading-permission check runs, and opens it once the check has ended', async () => {
+    const { t } = await listWith((db) => {
+      addWaybill(db, { DispatchManagementStatus: '已装货' }, { ZHDate: '2024-06-01 10:00:00' }, 0)
+      addWaybill(db, {}, undefined, 1)
+    })
+    const hold = holdAnswers(t, 'IsAllowUnload')
+    await t.tap('卸货确认')
+    await settle(t)
+    expect(hold.count()).toBe(1)
+    await t.tap('装货确认')
+    await settle(t)
+    expect(t.route()).toBe(LIST)
+    expect(t.dialogText()).toBeNull()
+    hold.release(0)
+    await settle(t)
+    expect(t.route()).toBe('/pages/order/waybill/unloading')
+    await t.back()
+    await t.tap('装货确认')
+    await settle(t)
+    expect(t.route()).toBe('/pages/order/waybill/loading')
   })
 
   it('frees the guard after a network failure of the unloading permission', async () => {

@@ -85,6 +85,45 @@ describe('我的运单: queries of the tabs', () => {
     expect(cardTexts(t)).toHaveLength(3)
   })
 
+  it('drops the answer of a query that a new date range superseded', async () => {
+    // one waybill taken today, the rest of the seed is older than a week
+    const t = await openPage(LIST, { user: 'driver', db: (db) => void addWaybill(db, { DispatchManagementStatus: '已完成' }) })
+    await t.tap('已完成')
+    const hold = holdAnswers(t, PAGE)
+    await t.tap('筛选')
+    await t.tap('近半年')
+    await t.tap('筛选')
+    await t.tap('近一周')
+    expect(hold.count()).toBe(2)
+    hold.release(1)
+    await t.flush()
+    hold.release(0)
+    await t.flush()
+    expect(t.requests(PAGE).slice(-2).map((r) => r.fields.DateMode)).toEqual(['3', '1'])
+    expect(cardTexts(t)).toHaveLength(1)
+  })
+
+  it('asks the fifth page with Start 40 and Limit 10, and a reload asks Start 0 again and replaces the rows', async () => {
+    const t = await openPage(LIST, {
+      user: 'driver',
+      db: (db) => {
+        for (let i = 0; i < 45; i++) addWaybill(db, { ContractNo: `HT-${i}` })
+      },
+    })
+    const scroll = t.page().querySelector('.rivo-scroll')!
+    for (let i = 0; i < 4; i++) {
+      scroll.dispatchEvent(new Event('scroll'))
+      await t.flush()
+    }
+    const queries = t.requests(PAGE).map((r) => r.json('DispatchAssociatTableQueryData'))
+    expect(queries).toEqual([0, 10, 20, 30, 40].map((Start) => ({ Start, Limit: 10, DelTag: '1' })))
+    expect(cardTexts(t)).toHaveLength(45)
+    await t.tap('已完成')
+    await t.tap('进行中')
+    expect(lastQuery(t).query).toEqual({ Start: 0, Limit: 10, DelTag: '1' })
+    expect(cardTexts(t)).toHaveLength(10)
+  })
+
   it('ends a refused query (no row list) as an empty list', async () => {
     const t = await openPage(LIST, { user: 'driver' })
     answerWith(t, PAGE, { IsSuccess: false, Message: '查询失败', RtnObj1: null })

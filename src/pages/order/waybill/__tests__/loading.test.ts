@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { TripResult } from '@/platform'
 import { DEFAULT_POSITION, type FakePlatformOptions } from '@/platform/fake'
 import { openPage, type PageTest } from '@/test/harness'
 import type { Db, ServerRecord } from '../../../../../mock/db'
@@ -323,6 +324,46 @@ describe('装车确认: the confirmation', () => {
     expect(t.dialogText()).toBeNull()
     expect(t.requests('DispatchManage/Loading')).toHaveLength(0)
     expect(t.loadingVisible()).toBe(false)
+  })
+})
+
+describe('装车确认: the trip reporter\'s results', () => {
+  it.each<[string, FakePlatformOptions['platform'], TripResult, string[]]>([
+    ['an Android success', 'android', { type: 'onSuccess', errorCode: '', errorMsg: '' }, ['Success']],
+    ['an Android failure', 'android', { type: 'onFailure', errorCode: '888', errorMsg: 'x' }, ['Failure']],
+    ['an Android result of another type', 'android', { type: 'onProgress' }, []],
+    ['an iOS code 100014 as a number', 'ios', { code: 100014 }, ['Success']],
+    ['an iOS message saying 成功', 'ios', { code: 0, message: '启动成功' }, ['Success']],
+    ['an iOS message saying 不成功', 'ios', { code: 0, message: '启动不成功' }, ['Failure']],
+    ['an iOS message saying 未成功', 'ios', { code: 0, message: '运单未成功上报' }, ['Failure']],
+    ['an iOS message with 成功 and 失败', 'ios', { code: 0, message: '成功率低，启动失败' }, ['Failure']],
+    ['an iOS result without a message', 'ios', { code: 100001 }, ['Failure']],
+  ])('reports %s', async (_name, platform, result, statuses) => {
+    const { t } = await openLoading({ platform: { platform, tripResults: { start: result } } })
+    await fillAndSubmit(t)
+    expect(t.route()).toBe(LIST)
+    expect(t.requests('SDKCallBack').map((r) => (r.json('DispatchManageInfoData') as Record<string, unknown>).ZHSDKCallBackStatus)).toEqual(statuses)
+  })
+
+  it('sends one report per delivered result, after the page is left, with the token and user of the call', async () => {
+    const { t, w } = await openLoading()
+    const delivered: ((r: TripResult) => void)[] = []
+    t.fake.platform.tripReporter.start = (_notes, cb) => void delivered.push(cb)
+    const tokenAtCall = t.storageValue('token')
+    await fillAndSubmit(t)
+    expect(t.stack()).toEqual([LOADING, LIST])
+    await t.back()
+    t.fake.storage.data.set('token', 'renewed-afterwards')
+    delivered[0]({ type: 'onSuccess' })
+    delivered[0]({ type: 'onFailure' })
+    await t.flush()
+    const reports = t.requests('SDKCallBack')
+    expect(reports.map((r) => r.query.access_token)).toEqual([tokenAtCall, tokenAtCall])
+    expect(reports.map((r) => r.fields.DispatchManageInfoData)).toEqual([
+      JSON.stringify({ ID: w.ID, ZHSDKCallBackStatus: 'Success' }),
+      JSON.stringify({ ID: w.ID, ZHSDKCallBackStatus: 'Failure' }),
+    ])
+    expect((reports[0].json('LoginUserData') as Record<string, unknown>).OrgID).toBe(DEMO_ACCOUNTS.driver.OrgID)
   })
 })
 
