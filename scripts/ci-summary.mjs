@@ -16,6 +16,11 @@ if (vitest) {
   skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0)
   // a file that failed to load has no tests but fails the run
   for (const f of vitest.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failed++
+  // an error outside any test (an unhandled rejection, say) fails the run without failing a test
+  if (vitest.success === false && failed === 0) {
+    console.log('the unit and page tests ended with errors outside the tests')
+    failed++
+  }
 }
 
 const pw = read(process.argv[3])
