@@ -47,3 +47,18 @@ export async function signIn(page: Page, who: { user: string; password: string }
   await login.locator('input[type=password]').fill(who.password)
   await login.getByText('登 录', { exact: true }).click()
 }
+
+/** Draws a zigzag signature with the mouse on the signing page's pad. */
+export async function drawSignature(page: Page) {
+  const canvas = topPage(page).locator('canvas')
+  await expect(canvas).toBeVisible()
+  const box = (await canvas.boundingBox())!
+  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const
+  await page.mouse.move(...at(0.2, 0.5))
+  await page.mouse.down()
+  for (const [fx, fy] of [[0.3, 0.35], [0.4, 0.6], [0.5, 0.4], [0.6, 0.65], [0.7, 0.45], [0.8, 0.55]]) {
+    await page.mouse.move(...at(fx, fy), { steps: 4 })
+  }
+  await page.mouse.up()
+  await expect(canvas).toHaveAttribute('data-drawn', '1')
+}

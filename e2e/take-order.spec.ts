@@ -1,5 +1,4 @@
-import { test, expect } from './helpers'
-import { DEMO, expectRoute, shot, signIn, topPage } from './helpers'
+import { DEMO, drawSignature, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
 
 test('the demo driver takes an order from the hall, signs the agreement and lands on his waybills', async ({ page }) => {
   await signIn(page, DEMO.driver)
@@ -56,17 +55,7 @@ test('the demo driver takes an order from the hall, signs the agreement and land
 
   // the signing page: draw with the mouse, then save
   await expectRoute(page, '/pages/signature/mysignature')
-  const canvas = topPage(page).locator('canvas')
-  await expect(canvas).toBeVisible()
-  const box = (await canvas.boundingBox())!
-  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const
-  await page.mouse.move(...at(0.2, 0.5))
-  await page.mouse.down()
-  for (const [fx, fy] of [[0.3, 0.35], [0.4, 0.6], [0.5, 0.4], [0.6, 0.65], [0.7, 0.45], [0.8, 0.55]]) {
-    await page.mouse.move(...at(fx, fy), { steps: 4 })
-  }
-  await page.mouse.up()
-  await expect(canvas).toHaveAttribute('data-drawn', '1')
+  await drawSignature(page)
   await shot(page, 'signing-page')
   await topPage(page).getByText('保存签名', { exact: true }).click()
 

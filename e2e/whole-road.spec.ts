@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
+import { DEMO, drawSignature, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
 
 const PHOTO = 'mock/static/Upload/placeholder.png'
 
@@ -16,15 +16,7 @@ async function takeFirstOrder(page: Page) {
   await expectRoute(page, '/pages/signature/qdConfirm')
   await topPage(page).getByText('确认', { exact: true }).click()
   await expectRoute(page, '/pages/signature/mysignature')
-  const canvas = topPage(page).locator('canvas')
-  await expect(canvas).toBeVisible()
-  const box = (await canvas.boundingBox())!
-  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const
-  await page.mouse.move(...at(0.2, 0.5))
-  await page.mouse.down()
-  for (const [fx, fy] of [[0.35, 0.3], [0.5, 0.6], [0.65, 0.35], [0.8, 0.55]]) await page.mouse.move(...at(fx, fy), { steps: 4 })
-  await page.mouse.up()
-  await expect(canvas).toHaveAttribute('data-drawn', '1')
+  await drawSignature(page)
   await topPage(page).getByText('保存签名', { exact: true }).click()
   await expectRoute(page, '/pages/order/waybill/list')
   await expect(page.getByText('接单成功')).toBeVisible()
