@@ -43,9 +43,16 @@ export interface RequestView {
 }
 
 const open: VueWrapper[] = []
+let lastStore: ReturnType<typeof useStore> | null = null
 
 /** Unmounts everything a test opened; runs after each test of a file that uses the harness. */
 export function closeAll(): void {
+  // a test that signed someone in leaves the store's timers running: stop them, or their
+  // ticks reach the next test's fake platform
+  if (lastStore) {
+    for (const h of [lastStore.dt, lastStore.tokendt, lastStore.loginstatus]) if (h !== null) clearInterval(h)
+    lastStore = null
+  }
   while (open.length) open.pop()!.unmount()
   router.reset()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
@@ -66,13 +73,22 @@ function ownText(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
+// Requests the demo server is still answering; flush waits for them (a loaded machine can
+// take longer than a fixed number of ticks).
+let inFlight = 0
+
+async function tick(): Promise<void> {
+  await nextTick()
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((r) => setTimeout(r, 0))
+}
+
 /** Settles promises, answers and zero-delay timers (works under fake timers too). */
 export async function flush(rounds = 12): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await nextTick()
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((r) => setTimeout(r, 0))
-  }
+  for (let i = 0; i < rounds; i++) await tick()
+  // a request a test holds on purpose is not counted, so this ends
+  for (let i = 0; inFlight > 0 && i < 400; i++) await tick()
+  for (let i = 0; i < rounds; i++) await tick()
 }
 
 export async function openPage(url: string, opts: OpenOptions = {}) {
@@ -80,7 +96,16 @@ export async function openPage(url: string, opts: OpenOptions = {}) {
   const fake = createFakePlatform({ platform: 'android', ...opts.platform, storage: { ...opts.platform?.storage, ...opts.storage } })
   const db = createDb()
   opts.db?.(db)
-  fake.setTransport(createHandlerTransport(createHandlers(db)))
+  const serve = createHandlerTransport(createHandlers(db))
+  inFlight = 0
+  fake.setTransport(async (req, ctx) => {
+    inFlight++
+    try {
+      return await serve(req, ctx)
+    } finally {
+      inFlight--
+    }
+  })
   installPlatform(fake.platform)
 
   if (opts.token !== false) fake.storage.data.set('token', issueToken(db))
@@ -88,6 +113,7 @@ export async function openPage(url: string, opts: OpenOptions = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useStore(pinia)
+  lastStore = store
   const user = resolveUser(db, opts.user)
   if (user) {
     store.$patch((st) => {

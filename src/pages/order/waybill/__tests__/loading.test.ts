@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { TripResult } from '@/platform'
 import { DEFAULT_POSITION, type FakePlatformOptions } from '@/platform/fake'
 import { openPage, type PageTest } from '@/test/harness'
@@ -72,10 +72,11 @@ describe('装车确认: the quantity filter', () => {
     ['0', '0'],
   ])('turns %s into %s 50 ms after the input', async (typed, shown) => {
     const { t } = await openLoading()
+    // the clock is ours from here, so a slow machine cannot run the 50 ms early
+    vi.useFakeTimers()
     await t.type('请输入装货数量', typed)
     expect(quantityValue(t)).toBe(typed)
-    await new Promise((r) => setTimeout(r, 60))
-    await t.flush()
+    await t.advance(60)
     expect(quantityValue(t)).toBe(shown)
   })
 })
