@@ -5,7 +5,7 @@ import { onUnmounted, ref } from 'vue'
 import { location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
 import { apiUpload, checkToken, isOk, jsonField, messageOf, NetworkError } from './api'
 import { _constant, providerFor } from './config'
-import { askLocationPermission, checkLocation, locationServiceOn, permissionRefused } from './locationCheck'
+import { NO_LOCATION_PERMISSION, askLocationPermission, locationServiceOn, permissionRefused, promptLocation } from './locationCheck'
 import { asText, isRecord, locationInfoFrom } from './records'
 import { readAppLogInfoText } from './storage'
 import { checkNum } from './util'
@@ -95,8 +95,7 @@ export const UNLOADING: ConfirmKind = {
   },
 }
 
-export const TEXT_NO_PERMISSION = '未获得位置授权，请先允许APP获取定位权限'
-export const TEXT_SERVICE_OFF_AT_START = '本机的位置服务未开启，请先开启系统GPS定位'
+export const TEXT_NO_PERMISSION = NO_LOCATION_PERMISSION.location
 export const TEXT_NO_PHOTO = '请上传过磅单！'
 export const TEXT_CHECK_TIMEOUT = '请求超时，请重试！'
 export const TEXT_RECERTIFY = '当前司机账户认证未通过，请重新认证！'
@@ -202,12 +201,10 @@ export function useConfirmPage(kind: ConfirmKind) {
   }
 
   async function GetPermission() {
-    const r = await checkLocation()
-    if (permissionRefused(r)) {
-      opeartion.value = true
-      say(TEXT_NO_PERMISSION)
-    }
-    if (!r.serviceOn) say(TEXT_SERVICE_OFF_AT_START)
+    await promptLocation((text, refused) => {
+      if (refused) opeartion.value = true
+      say(text)
+    }, TEXT_NO_PERMISSION)
   }
 
   function inputnum(value: unknown) {

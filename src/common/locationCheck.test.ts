@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import type { AndroidPermissionResult, IosPermissionState, PlatformName } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { FINE_LOCATION, checkLocation, permissionRefused } from './locationCheck'
+import { FINE_LOCATION, LOCATION_SERVICE_OFF, checkLocation, permissionRefused, promptLocation } from './locationCheck'
 
 function fakeFor(platform: PlatformName, opts: { android?: AndroidPermissionResult; ios?: IosPermissionState; serviceOn?: boolean } = {}) {
   const fake = createFakePlatform({
@@ -71,5 +71,36 @@ describe('checkLocation', () => {
     const fake = fakeFor('android')
     fake.platform.permissions.requestAndroid = () => Promise.resolve(2 as unknown as AndroidPermissionResult)
     expect((await checkLocation()).android).toBe(0)
+  })
+})
+
+describe('promptLocation', () => {
+  it.each([
+    ['android', { android: 0, serviceOn: false }, [['P', true], [LOCATION_SERVICE_OFF, false]]],
+    ['android', { android: -1 }, [['P', true]]],
+    ['ios', { ios: 'authorized', serviceOn: false }, [[LOCATION_SERVICE_OFF, false]]],
+    ['android', { android: 1 }, []],
+    // the developer's tool asks nothing but still tells a switched-off service
+    ['devtools', { serviceOn: false }, [[LOCATION_SERVICE_OFF, false]]],
+  ] as const)('%s %o tells %j in this order', async (platform, answer, told) => {
+    fakeFor(platform, answer)
+    const seen: [string, boolean][] = []
+    await promptLocation((text, refused) => void seen.push([text, refused]), 'P')
+    expect(seen).toEqual(told)
+  })
+
+  it('waits for the refusal to be answered before it tells the service', async () => {
+    fakeFor('android', { android: 0, serviceOn: false })
+    const seen: string[] = []
+    let answer = () => {}
+    const done = promptLocation((text) => {
+      seen.push(text)
+      return text === 'P' ? new Promise<void>((r) => (answer = r)) : undefined
+    }, 'P')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(seen).toEqual(['P'])
+    answer()
+    await done
+    expect(seen).toEqual(['P', LOCATION_SERVICE_OFF])
   })
 })

@@ -1,10 +1,19 @@
 // The location permission + location service check that the homes, the order hall, the
-// signing page and the loading pages share. Each page maps the answer to its own texts,
-// dialogs and follow-ups.
+// signing page and the loading pages share, and the prompt that most of them show for it.
 import { permissions, runtime } from '@/platform'
 import type { AndroidPermissionResult, IosPermissionState, PlatformName } from '@/platform'
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
+
+/** The two wordings of the refused-permission message the pages use. */
+export const NO_LOCATION_PERMISSION = {
+  /** "定位权限": order hall, waybill list, loading and unloading, the home copy */
+  location: '未获得位置授权，请先允许APP获取定位权限',
+  /** "所需权限": driver home, owner home, signing page */
+  required: '未获得位置授权，请先允许APP获取所需权限',
+} as const
+
+export const LOCATION_SERVICE_OFF = '本机的位置服务未开启，请先开启系统GPS定位'
 
 export interface LocationPermissionAnswer {
   platform: PlatformName
@@ -65,6 +74,22 @@ export async function checkLocation(): Promise<LocationCheckResult> {
 /** A denial that needs telling: a phone's answer that is not a grant. */
 export function permissionRefused(r: LocationPermissionAnswer): boolean {
   return r.granted === false
+}
+
+/**
+ * Runs the check and tells the user what stands in the way, in order: the refused permission
+ * (`refused` true: the page arms its own follow-up), then a switched-off location service,
+ * which arms nothing. Each message is handed to the page's own dialog or modal; a promise
+ * it returns is waited for before the next message.
+ */
+export async function promptLocation(
+  tell: (text: string, refused: boolean) => unknown,
+  permissionText: string,
+): Promise<LocationCheckResult> {
+  const r = await checkLocation()
+  if (permissionRefused(r)) await tell(permissionText, true)
+  if (!r.serviceOn) await tell(LOCATION_SERVICE_OFF, false)
+  return r
 }
 
 function normaliseAndroid(v: unknown): AndroidPermissionResult {
