@@ -4,7 +4,7 @@
 // whether the agreement always names the unit price, and what the agreement's 确认 does.
 import { reactive, ref } from 'vue'
 import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from '@/common/api'
-import { asOrgInfo, isRecord, type LoginUser, type OrgInfo } from '@/common/records'
+import { RECERTIFY_ROUTE, TEXT_RECERTIFY, TEXT_WORK_ABNORMAL, asOrgInfo, isRecord, recertifyUrl, type LoginUser, type OrgInfo } from '@/common/records'
 import { KEYS } from '@/common/storage'
 import {
   SWITCH_UNCERTIFIED_GRAB,
@@ -23,12 +23,11 @@ import { router, storage, ui } from '@/platform'
 import type { DialogShowOptions } from '@/components/useDialog'
 
 export const TEXT_WAYBILL_OPEN = '接单失败，存在未结束的运单！'
-export const TEXT_WORK_ABNORMAL = '当前司机状态异常，请联系平台！'
-export const TEXT_RECERTIFY = '当前司机账户认证未通过，请重新认证！'
+export { TEXT_RECERTIFY, TEXT_WORK_ABNORMAL }
 export const TEXT_REFUSED_ONLY = '认证未通过不能进行接单，认证失败原因，请联系平台！'
 
 export const WAYBILL_LIST = '/pages/order/waybill/list'
-export const RECERTIFY = '/pages/audit/idcard'
+export const RECERTIFY = RECERTIFY_ROUTE
 export const PLATE_CONFIRM = '/pages/signature/qdConfirm'
 
 /** The part of the page dialog the check needs. */
@@ -174,7 +173,7 @@ export function useGrabCheck(opts: GrabCheckOptions) {
         if (opts.refusedCertification === 'recertify') {
           const twoodata = org.raw
           return stop(TEXT_RECERTIFY, {
-            followUp: () => router.navigateTo(`${RECERTIFY}?data=${encodeURIComponent(JSON.stringify(twoodata))}`),
+            followUp: () => router.navigateTo(recertifyUrl(twoodata)),
           })
         }
         return stop(TEXT_REFUSED_ONLY)

@@ -6,7 +6,7 @@ import { location, media, onLoad, onReady, onShow, permissions, router, runtime,
 import { apiUpload, checkToken, isOk, jsonField, messageOf, NetworkError } from './api'
 import { _constant, providerFor } from './config'
 import { NO_LOCATION_PERMISSION, askLocationPermission, locationServiceOn, permissionRefused, promptLocation } from './locationCheck'
-import { asText, isRecord, locationInfoFrom } from './records'
+import { TEXT_RECERTIFY, asText, isRecord, locationInfoFrom } from './records'
 import { readAppLogInfoText } from './storage'
 import { checkNum } from './util'
 import { locInit, locSet, runTrip, type TripPhase } from './tripReport'
@@ -98,7 +98,6 @@ export const UNLOADING: ConfirmKind = {
 export const TEXT_NO_PERMISSION = NO_LOCATION_PERMISSION.location
 export const TEXT_NO_PHOTO = '请上传过磅单！'
 export const TEXT_CHECK_TIMEOUT = '请求超时，请重试！'
-export const TEXT_RECERTIFY = '当前司机账户认证未通过，请重新认证！'
 export const TEXT_CONFIRM_FAILED = '确认失败,请检查网络'
 export const TEXT_FIX_FAILED = '获取位置失败，请重试！'
 export const PHOTO_KEY = 'loading_imgtwo_key'

@@ -174,3 +174,14 @@ export function asOrgInfo(x: unknown): OrgInfo | null {
 export function firstAttach(org: Pick<OrgInfo, 'lsAttach'> | null | undefined, useType: string): AttachEntry | undefined {
   return org?.lsAttach?.find((e) => e.UseType === useType)
 }
+
+/** What the checks of orders and waybills say about the organisation record. */
+export const TEXT_WORK_ABNORMAL = '当前司机状态异常，请联系平台！'
+export const TEXT_RECERTIFY = '当前司机账户认证未通过，请重新认证！'
+
+export const RECERTIFY_ROUTE = '/pages/audit/idcard'
+
+/** The re-certification wizard, opened with the whole organisation record as `data`. */
+export function recertifyUrl(org: unknown): string {
+  return `${RECERTIFY_ROUTE}?data=${encodeURIComponent(JSON.stringify(org ?? {}) ?? '{}')}`
+}

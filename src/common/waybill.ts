@@ -1,7 +1,7 @@
 // The waybill record as the driver's pages read it, the waybill queries with their exact
 // field order, and the server calls of the waybill lists and cards.
 import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from './api'
-import { asOrgInfo, asText, isRecord, type LoginUser, type OrgInfo } from './records'
+import { RECERTIFY_ROUTE, asOrgInfo, asText, isRecord, recertifyUrl, type LoginUser, type OrgInfo } from './records'
 import { EMPTY_DATE } from './dates'
 import { dateModeField } from '@/components/dateRange'
 
@@ -344,10 +344,7 @@ export const ROUTE_TRACK = '/pages/order/DlocalMap'
 export const ROUTE_PIC_UPLOAD = '/pages/order/waybill/zxpicupload'
 export const ROUTE_LOADING = '/pages/order/waybill/loading'
 export const ROUTE_UNLOADING = '/pages/order/waybill/unloading'
-export const ROUTE_RECERTIFY = '/pages/audit/idcard'
+export const ROUTE_RECERTIFY = RECERTIFY_ROUTE
 export const ROUTE_DRIVER_HOME = '/pages/index/index'
 
-/** Re-certification with the organisation record just fetched. */
-export function recertifyUrl(org: unknown): string {
-  return `${ROUTE_RECERTIFY}?data=${encodeURIComponent(JSON.stringify(org ?? {}) ?? '{}')}`
-}
+export { recertifyUrl }
