@@ -3,8 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { installPlatform, router } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { serverTransport } from '@/common/__tests__/fakeServer'
-import { PRIVACY_FLAG } from '@/common/privacy'
+import { serverTransport } from '@/test/fakeServer'
+import { PRIVACY_FLAG } from '@/app/privacy'
 import App from './App.vue'
 
 let fake: FakePlatform

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { asLoginUser, isRecord } from './records'
+import { asLoginUser, isRecord } from '@/records/user'
 import { readJson, writeJson } from './storage'
 
 beforeEach(() => {

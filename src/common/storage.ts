@@ -1,6 +1,6 @@
 // Storage keys of the app and defensive JSON reads and writes on top of the platform storage.
 import { storage } from '@/platform'
-import { isRecord } from './records'
+import { isRecord } from '@/records/user'
 
 export const KEYS = {
   token: 'token',

@@ -2,9 +2,9 @@
 // show of a confirmation page, start after an accepted loading, stop after an accepted
 // unloading, and one DispatchManage/SDKCallBack per result the plugin delivers.
 import { runtime, tripReporter, type PlatformName, type ShippingNote, type TripResult } from '@/platform'
-import { apiPost, jsonField } from './api'
+import { apiPost, jsonField } from '@/api/transport'
 import { _constant, settings } from './config'
-import { asText, isRecord, type LoginUser } from './records'
+import { asText, isRecord, type LoginUser } from '@/records/user'
 import { readToken } from './storage'
 
 export type TripStatus = 'Success' | 'Failure'

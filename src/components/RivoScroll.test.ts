@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import RivoScroll from './RivoScroll.vue'
-import { usePagedList, type PagedAnswer, type PagedListOptions } from './usePagedList'
-import type { DownOption, UpOption } from './scroll'
+import { usePagedList, type PagedAnswer, type PagedListOptions } from '@/composables/usePagedList'
+import type { DownOption, UpOption } from '@/composables/scroll'
 
 type Row = { ID: string }
 

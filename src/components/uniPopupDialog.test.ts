@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import uniPopupDialog from './uniPopupDialog.vue'
 import MessageDialog from './MessageDialog.vue'
-import { useDialog, type DialogController } from './useDialog'
+import { useDialog, type DialogController } from '@/composables/useDialog'
 
 type DialogVm = { open(): void; close(): void }
 

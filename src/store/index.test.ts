@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, router } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { asLoginUser, type LoginUser } from '@/common/records'
-import { serverTransport, tokenService, type Answer } from '@/common/__tests__/fakeServer'
+import { asLoginUser, type LoginUser } from '@/records/user'
+import { serverTransport, tokenService, type Answer } from '@/test/fakeServer'
 import { POSITION_PERIOD_MS, SESSION_EXPIRED_TEXT, STATUS_PERIOD_MS, TOKEN_PERIOD_MS, useStore } from './index'
 
 const driver = asLoginUser({ OrgID: 'o1', UserID: 'u1', UserNo: 'd1', CompanyCode: 'C1', UserName: '张三', UserProfile: { TelNo: '13800138000' } })!

@@ -3,9 +3,9 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { location, router, runtime, storage, ui } from '@/platform'
-import { apiGet, apiPost, isRefused0, jsonField, messageOf, sendWithRenewal, renewToken, type ApiResult } from '@/common/api'
+import { apiGet, apiPost, isRefused0, jsonField, messageOf, sendWithRenewal, renewToken, type ApiResult } from '@/api/transport'
 import { _constant } from '@/common/config'
-import { asText, isRecord, locationInfoFrom, type LoginUser } from '@/common/records'
+import { asText, isRecord, locationInfoFrom, type LoginUser } from '@/records/user'
 import { KEYS, readText, readToken } from '@/common/storage'
 
 export const POSITION_PERIOD_MS = 600000

@@ -10,7 +10,7 @@ import { createFakePlatform, createHandlerTransport, type FakePlatformOptions } 
 import { router } from '@/platform/router'
 import PageHost from '@/platform/router/PageHost.vue'
 import { useStore } from '@/store'
-import type { LoginUser } from '@/common/records'
+import type { LoginUser } from '@/records/user'
 import { createDb, type Db } from '../../mock/db'
 import { createHandlers } from '../../mock/handlers'
 import { issueToken } from '../../mock/auth'

@@ -1,7 +1,7 @@
 // Small helpers shared by the home page tests.
 import type { PageTest } from '@/test/harness'
 import type { Transport } from '@/platform/fake'
-import type { LoginUser } from '@/common/records'
+import type { LoginUser } from '@/records/user'
 import { createDb } from '../../../../mock/db'
 
 /** Answers requests whose address contains `pathPart` with `body` (JSON), passing the rest on. */

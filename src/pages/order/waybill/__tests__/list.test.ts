@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import type { LoginUser } from '@/common/records'
+import type { LoginUser } from '@/records/user'
 import { openPage, type PageTest } from '@/test/harness'
 import { createDb, DEMO_ACCOUNTS } from '../../../../../mock/db'
 import { addWaybill, answerWith, cardTexts, holdAnswers, settle } from './kit'

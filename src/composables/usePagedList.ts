@@ -1,5 +1,5 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
-import { DEFAULT_PAGE_SIZE, type ScrollController } from './scroll'
+import { DEFAULT_PAGE_SIZE, type ScrollController } from '@/composables/scroll'
 
 /** What a page's loader answers: the HTTP status and the parsed body. */
 export interface PagedAnswer {

@@ -15,7 +15,7 @@ import {
   usesProgressCard,
   waybillKeyParam,
   type WaybillTab,
-} from './waybill'
+} from '@/records/waybill'
 
 const user = { OrgID: 'org-1', UserName: '张师傅' }
 

@@ -1,7 +1,7 @@
 // The Android privacy prompt shown before the app starts, until it has been accepted once.
 // Its acceptance is a flag of the shell, so signing out (which clears the storage) keeps it.
 import { runtime } from '@/platform'
-import { _constant } from './config'
+import { _constant } from '@/common/config'
 
 export const PRIVACY_PROMPT_VERSION = '1'
 export const PRIVACY_FLAG = 'privacyPromptAccepted'

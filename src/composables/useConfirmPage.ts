@@ -3,13 +3,13 @@
 // and waybill flags (loading only), the endpoint and whether the trip reporter starts or stops.
 import { onUnmounted, ref } from 'vue'
 import { location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
-import { apiUpload, checkToken, isOk, jsonField, messageOf, NetworkError } from './api'
-import { _constant, providerFor } from './config'
-import { NO_LOCATION_PERMISSION, askLocationPermission, locationServiceOn, permissionRefused, promptLocation } from './locationCheck'
-import { TEXT_RECERTIFY, asText, isRecord, locationInfoFrom } from './records'
-import { readAppLogInfoText } from './storage'
-import { checkNum } from './util'
-import { locInit, locSet, runTrip, type TripPhase } from './tripReport'
+import { apiUpload, checkToken, isOk, jsonField, messageOf, NetworkError } from '@/api/transport'
+import { _constant, providerFor } from '@/common/config'
+import { NO_LOCATION_PERMISSION, askLocationPermission, locationServiceOn, permissionRefused, promptLocation } from '@/composables/useLocationCheck'
+import { TEXT_RECERTIFY, asText, isRecord, locationInfoFrom } from '@/records/user'
+import { readAppLogInfoText } from '@/common/storage'
+import { checkNum } from '@/common/util'
+import { locInit, locSet, runTrip, type TripPhase } from '@/common/tripReport'
 import {
   fetchDispatch,
   fetchOrgOf,
@@ -17,8 +17,8 @@ import {
   recertifyUrl,
   ROUTE_LIST,
   type DispatchManage,
-} from './waybill'
-import { useDialog } from '@/components/useDialog'
+} from '@/records/waybill'
+import { useDialog } from '@/composables/useDialog'
 import { useStore } from '@/store'
 
 // ---------------------------------------------------------------- the quantity filter

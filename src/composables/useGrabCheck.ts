@@ -3,8 +3,8 @@
 // refused certification leads to, where a refused score answer of a certified driver is shown,
 // whether the agreement always names the unit price, and what the agreement's 确认 does.
 import { reactive, ref } from 'vue'
-import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from '@/common/api'
-import { RECERTIFY_ROUTE, TEXT_RECERTIFY, TEXT_WORK_ABNORMAL, asOrgInfo, isRecord, recertifyUrl, type LoginUser, type OrgInfo } from '@/common/records'
+import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from '@/api/transport'
+import { RECERTIFY_ROUTE, TEXT_RECERTIFY, TEXT_WORK_ABNORMAL, asOrgInfo, isRecord, recertifyUrl, type LoginUser, type OrgInfo } from '@/records/user'
 import { KEYS } from '@/common/storage'
 import {
   SWITCH_UNCERTIFIED_GRAB,
@@ -18,9 +18,9 @@ import {
   judgeScore,
   type OrderOnline,
   type ScoreVerdict,
-} from '@/common/order'
+} from '@/records/order'
 import { router, storage, ui } from '@/platform'
-import type { DialogShowOptions } from '@/components/useDialog'
+import type { DialogShowOptions } from '@/composables/useDialog'
 
 export const TEXT_WAYBILL_OPEN = '接单失败，存在未结束的运单！'
 export { TEXT_RECERTIFY, TEXT_WORK_ABNORMAL }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { filterQuantity, isWebAddress } from './loadUnload'
-import { checkNum } from './util'
+import { filterQuantity, isWebAddress } from '@/composables/useConfirmPage'
+import { checkNum } from '@/common/util'
 
 describe('filterQuantity', () => {
   it.each([

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import PrivacyPrompt from './PrivacyPrompt.vue'
-import { _constant } from './config'
-import { needsPrivacyPrompt, PRIVACY_FLAG } from './privacy'
+import PrivacyPrompt from '@/app/PrivacyPrompt.vue'
+import { _constant } from '@/common/config'
+import { needsPrivacyPrompt, PRIVACY_FLAG } from '@/app/privacy'
 
 let fake: FakePlatform
 const tap = async (w: ReturnType<typeof mount>, text: string) => {

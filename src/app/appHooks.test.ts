@@ -3,11 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, router } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/store'
-import { serverTransport, tokenService, type Answer } from './__tests__/fakeServer'
-import { onHide, onLaunch, onShow, startApp } from './appHooks'
-import { saveOperationInfo } from './appLog'
-import { asLoginUser } from './records'
-import { readAppLogInfoText } from './storage'
+import { serverTransport, tokenService, type Answer } from '@/test/fakeServer'
+import { onHide, onLaunch, onShow, startApp } from '@/app/appHooks'
+import { saveOperationInfo } from '@/app/appLog'
+import { asLoginUser } from '@/records/user'
+import { readAppLogInfoText } from '@/common/storage'
 
 const driver = asLoginUser({ OrgID: 'o1', UserNo: 'd1', CompanyCode: 'C1', UserProfile: {} })!
 

@@ -1,9 +1,9 @@
 // The waybill record as the driver's pages read it, the waybill queries with their exact
 // field order, and the server calls of the waybill lists and cards.
-import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from './api'
-import { RECERTIFY_ROUTE, asOrgInfo, asText, isRecord, recertifyUrl, type LoginUser, type OrgInfo } from './records'
-import { EMPTY_DATE } from './dates'
-import { dateModeField } from '@/components/dateRange'
+import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from '@/api/transport'
+import { RECERTIFY_ROUTE, asOrgInfo, asText, isRecord, recertifyUrl, type LoginUser, type OrgInfo } from '@/records/user'
+import { EMPTY_DATE } from '@/common/dates'
+import { dateModeField } from '@/composables/dateRange'
 
 // ---------------------------------------------------------------- status lifecycle
 

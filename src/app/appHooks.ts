@@ -1,11 +1,11 @@
 // The app's launch, show and hide hooks.
 import { location, push, referral, runtime } from '@/platform'
-import { isRefused0 } from './api'
-import { saveOperationInfo } from './appLog'
-import { _constant, providerFor } from './config'
-import { asLoginUser, asText } from './records'
-import { KEYS, readJson } from './storage'
-import { checkUpdate } from './update'
+import { isRefused0 } from '@/api/transport'
+import { saveOperationInfo } from '@/app/appLog'
+import { _constant, providerFor } from '@/common/config'
+import { asLoginUser, asText } from '@/records/user'
+import { KEYS, readJson } from '@/common/storage'
+import { checkUpdate } from '@/app/update'
 import { fetchUserStatus, useStore } from '@/store'
 
 /** The hooks' account check: only for a signed-in user with UserNo and CompanyCode. */

@@ -11,7 +11,7 @@ import {
   judgeScore,
   scoreAllowsGrab,
   withFreightText,
-} from './order'
+} from '@/records/order'
 
 describe('freightText', () => {
   it.each([

@@ -1,9 +1,9 @@
 // What the login page and the home tabs share: the device keys, the tile handler with its
 // sign-in check, and the first-login privacy notice condition.
 import { router, runtime, storage, ui } from '@/platform'
-import { apiGet, isOk } from '@/common/api'
+import { apiGet, isOk } from '@/api/transport'
 import { _constant } from '@/common/config'
-import { asOrgInfo, isFirstLogin, type LoginUser } from '@/common/records'
+import { asOrgInfo, isFirstLogin, type LoginUser } from '@/records/user'
 import { KEYS, readText } from '@/common/storage'
 
 export const LOGIN_ROUTE = '/pages/home/login'

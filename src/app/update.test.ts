@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { serverTransport, tokenService, type Route } from './__tests__/fakeServer'
-import { checkUpdate, UPDATE_TITLE } from './update'
+import { serverTransport, tokenService, type Route } from '@/test/fakeServer'
+import { checkUpdate, UPDATE_TITLE } from '@/app/update'
 
 const cfg = vi.hoisted(() => ({ patchPublicKey: '' }))
-vi.mock('./config', async (importOriginal) => {
-  const m = await importOriginal<typeof import('./config')>()
+vi.mock('@/common/config', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/common/config')>()
   return {
     ...m,
     settings: {

@@ -2,9 +2,9 @@
 // and the one retry of the calls that have it. Nothing here writes a token, the app secret or a
 // field value to the log: diagnostic lines carry the path and the status only.
 import { http, storage, type HttpFilePart } from '@/platform'
-import { _constant } from './config'
-import { asText, isRecord } from './records'
-import { KEYS, readToken } from './storage'
+import { _constant } from '@/common/config'
+import { asText, isRecord } from '@/records/user'
+import { KEYS, readToken } from '@/common/storage'
 
 export const REQUEST_TIMEOUT_MS = 60000
 

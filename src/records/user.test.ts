@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asCompanyType, asLoginUser, asOrgInfo, firstAttach, isFirstLogin, locationInfoFrom, loginCredentials } from './records'
+import { asCompanyType, asLoginUser, asOrgInfo, firstAttach, isFirstLogin, locationInfoFrom, loginCredentials } from '@/records/user'
 
 describe('asLoginUser', () => {
   it('keeps every field of the record, so it can be sent back whole', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, createHandlerTransport, type FakePlatform } from '@/platform/fake'
-import { AES } from './aes'
+import { AES } from '@/common/aes'
 import {
   apiGet,
   apiPost,
@@ -15,9 +15,9 @@ import {
   NetworkError,
   renewToken,
   sendWithRenewal,
-} from './api'
-import { _constant, settings } from './config'
-import { serverTransport, tokenService, type Route } from './__tests__/fakeServer'
+} from '@/api/transport'
+import { _constant, settings } from '@/common/config'
+import { serverTransport, tokenService, type Route } from '@/test/fakeServer'
 
 let fake: FakePlatform
 

@@ -1,9 +1,9 @@
 // The update check of the show hook: a patch package is installed only after its signature by
 // the operator's key checks out; a full package is offered on Android.
 import { http, media, runtime, ui } from '@/platform'
-import { apiGet, isOk, messageOf, sendWithRenewal, REQUEST_TIMEOUT_MS, type ApiResult } from './api'
-import { _constant, settings } from './config'
-import { asText } from './records'
+import { apiGet, isOk, messageOf, sendWithRenewal, REQUEST_TIMEOUT_MS, type ApiResult } from '@/api/transport'
+import { _constant, settings } from '@/common/config'
+import { asText } from '@/records/user'
 
 export const PATCH_DOWNLOAD_FAILED = '下载wgt失败！'
 export const UPDATE_TITLE = '更新提示'

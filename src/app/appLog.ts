@@ -1,8 +1,8 @@
 // The device record "appLogInfo", rewritten at every launch and return to the foreground and
 // sent by many requests as AppLogInfoData.
 import { runtime } from '@/platform'
-import type { AppLogInfo } from './records'
-import { KEYS, writeJson } from './storage'
+import type { AppLogInfo } from '@/records/user'
+import { KEYS, writeJson } from '@/common/storage'
 
 type SystemPart = Pick<AppLogInfo, 'PhoneBrand' | 'PhoneModel' | 'EngineVersion' | 'OperationSystem' | 'AppPlatform'>
 type DevicePart = SystemPart & Pick<AppLogInfo, 'UUID'>

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, router } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import type { DialogShowOptions } from '@/components/useDialog'
-import type { LoginUser } from './records'
-import { decodeOrderOnline } from './order'
-import { useGrabCheck, type GrabCheckOptions } from './grabCheck'
+import type { DialogShowOptions } from '@/composables/useDialog'
+import type { LoginUser } from '@/records/user'
+import { decodeOrderOnline } from '@/records/order'
+import { useGrabCheck, type GrabCheckOptions } from '@/composables/useGrabCheck'
 
 type Answers = Record<string, unknown>
 

@@ -1,0 +1,44 @@
+// User controller: sign-in, account status, the organisation record and platform switches.
+import { apiGet, apiPost, isOk, isRefused0, jsonField, messageOf, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
+import { asText, isRecord } from '@/records/decode'
+import { asOrgInfo, type LoginCredentials, type LoginUser, type OrgInfo } from '@/records/user'
+
+/** User/LoginPeople: the credentials record and the stored device record text, in that order. */
+export function loginPeople(creds: LoginCredentials, appLogInfoText: string, opts?: CallOptions): Promise<ApiResponse> {
+  return apiPost('User/LoginPeople', { LoginUserData: jsonField(creds), AppLogInfoData: appLogInfoText }, opts)
+}
+
+/** GET /User/GetUserStatus (leading slash: the platform's address form for this call). */
+export function getUserStatus(fields: Query, opts?: CallOptions): Promise<ApiResponse> {
+  return apiGet('/User/GetUserStatus', fields, opts)
+}
+
+export interface OrgAnswer {
+  status: number
+  ok: boolean
+  /** IsSuccess given as 0 or false: the server said no */
+  refused: boolean
+  message: string
+  /** decoded for reading, null when the answer has none */
+  org: OrgInfo | null
+  /** the record as the server sent it, handed whole to the next page */
+  raw: unknown
+}
+
+/** User/GetOrg with an organisation id (the signed-in user's, usually). */
+export async function getOrg(orgId: unknown): Promise<OrgAnswer> {
+  const r = await apiGet<ApiResult<unknown>>('User/GetOrg', { OrgID: asText(orgId) })
+  const raw = isRecord(r.data) ? r.data.RtnObj1 : undefined
+  return { status: r.status, ok: isOk(r.data), refused: isRefused0(r.data), message: messageOf(r.data), org: asOrgInfo(raw), raw }
+}
+
+/** User/GetOrg for the user's own organisation. */
+export function getOrgOf(user: Partial<LoginUser> | null | undefined): Promise<OrgAnswer> {
+  return getOrg(user?.OrgID)
+}
+
+/** User/GetParamaterValue: a platform switch is on exactly when RtnValue2 is "是". */
+export async function isParameterOn(code: string): Promise<boolean> {
+  const r = await apiGet('User/GetParamaterValue', { Code: code })
+  return isRecord(r.data) && r.data.RtnValue2 === '是'
+}
