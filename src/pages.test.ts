@@ -7,7 +7,7 @@ import NotBuiltPage from './platform/router/NotBuiltPage.vue'
 
 const srcDir = dirname(fileURLToPath(import.meta.url))
 const hasFile = (route: string) => existsSync(join(srcDir, pageFileOf(route)))
-const paths = routes.map((r) => r.path)
+const paths: string[] = routes.map((r) => r.path)
 const byPath = (p: string) => routes.find((r) => r.path === p)!
 
 const TABS = ['/pages/index/index', '/pages/wallet/walletMenu', '/pages/index/mine', '/pages/index/czindex', '/pages/index/czmine', '/pages/index/placeholder']
@@ -147,7 +147,7 @@ describe('NOT_BUILT', () => {
 
   it('agrees with the page files: every listed route has none, every other route has one', () => {
     const listedWithFile = NOT_BUILT.filter(hasFile)
-    const builtWithoutFile = paths.filter((p) => !NOT_BUILT.includes(p) && !hasFile(p))
+    const builtWithoutFile = paths.filter((p) => !(NOT_BUILT as readonly string[]).includes(p) && !hasFile(p))
     expect({ listedWithFile, builtWithoutFile }).toEqual({ listedWithFile: [], builtWithoutFile: [] })
   })
 
@@ -159,7 +159,7 @@ describe('NOT_BUILT', () => {
     expect(strays).toEqual([])
   })
 
-  it('a listed route opens the not-available page', async () => {
-    if (NOT_BUILT.length) expect(await loadPage(NOT_BUILT[0])).toBe(NotBuiltPage)
+  it('a listed route, and a path without a page file, open the not-available page', async () => {
+    for (const p of [...NOT_BUILT, '/pages/none/none']) expect(await loadPage(p)).toBe(NotBuiltPage)
   })
 })

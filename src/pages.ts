@@ -5,11 +5,11 @@ import type { RouteDef, TitleBar } from '@/platform/router/types'
 
 export type { RouteDef, TitleBar }
 
-export const ENTRY_ROUTE = '/pages/home/login'
+export const ENTRY_ROUTE: RoutePath = '/pages/home/login'
 
 type Flags = Partial<Pick<RouteDef, 'titleBar' | 'isTab' | 'isQuit' | 'bounce'>>
 
-function page(path: string, title: string, flags: Flags = {}): RouteDef {
+function page<P extends string>(path: P, title: string, flags: Flags = {}): RouteDef & { readonly path: P } {
   return { path, title, titleBar: 'standard', isTab: false, isQuit: false, bounce: true, ...flags }
 }
 
@@ -18,7 +18,7 @@ const FILTER: Flags = { titleBar: 'filter' }
 const BARE: Flags = { titleBar: 'none' }
 const BARE_NO_BOUNCE: Flags = { titleBar: 'none', bounce: false }
 
-export const routes: RouteDef[] = [
+export const routes = [
   // App shell, sign-in and home
   page('/pages/home/login', '登录', { ...BARE_NO_BOUNCE, isQuit: true }),
   page('/pages/index/index', '首页', TAB),
@@ -115,13 +115,36 @@ export const routes: RouteDef[] = [
   page('/pages/carsource/detail', '车源详情'),
   page('/pages/policy/list', '保单查看'),
   page('/pages/policy/detail', '保单详情'),
-]
+] as const satisfies readonly RouteDef[]
+
+/** Every route of the app: a path outside the table fails the type check. */
+export type RoutePath = (typeof routes)[number]['path']
+
+export type RouteQuery = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * A route's address with its query; each value is encoded once (the router hands it to the
+ * page decoded once), absent values are left out.
+ */
+export function routeUrl(path: RoutePath, query: RouteQuery = {}): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+  }
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** The re-certification wizard, opened with the whole organisation record as `data`. */
+export function recertifyUrl(org: unknown): string {
+  return routeUrl('/pages/audit/idcard', { data: JSON.stringify(org ?? {}) ?? '{}' })
+}
 
 /**
  * Routes whose page file does not exist yet; they open the "not available yet" page.
  * Remove a route from this list when its page is added.
  */
-export const NOT_BUILT: string[] = [
+export const NOT_BUILT: RoutePath[] = [
   '/pages/index/mine',
   '/pages/index/czmine',
   '/pages/home/forget',
@@ -206,6 +229,6 @@ export function pageFileOf(route: string): string {
 
 export function loadPage(route: string): Promise<Component> {
   const file = pageFiles[pageFileOf(route)]
-  if (!file || NOT_BUILT.includes(route)) return import('@/platform/router/NotBuiltPage.vue').then((m) => m.default)
+  if (!file || (NOT_BUILT as readonly string[]).includes(route)) return import('@/platform/router/NotBuiltPage.vue').then((m) => m.default)
   return file().then((m) => m.default)
 }

@@ -1,9 +1,10 @@
 // The update check of the show hook: a patch package is installed only after its signature by
 // the operator's key checks out; a full package is offered on Android.
 import { http, media, runtime, ui } from '@/platform'
-import { apiGet, isOk, messageOf, sendWithRenewal, REQUEST_TIMEOUT_MS, type ApiResult } from '@/api/transport'
+import { isOk, messageOf, sendWithRenewal, REQUEST_TIMEOUT_MS, type ApiResult } from '@/api/transport'
+import { checkUpdate as askForUpdate } from '@/api/update'
 import { _constant, settings } from '@/common/config'
-import { asText } from '@/records/user'
+import { asText } from '@/records/decode'
 
 export const PATCH_DOWNLOAD_FAILED = '下载wgt失败！'
 export const UPDATE_TITLE = '更新提示'
@@ -109,7 +110,7 @@ export async function checkUpdate(): Promise<void> {
   try {
     const app = await runtime.appInfo()
     const query = { prefix: `${_constant.verLetter}_`, version: app.version, name: app.name }
-    const r = await sendWithRenewal((t) => apiGet('/Update/CheckUpdate', query, { token: t }), { retry: 'whenRenewed' })
+    const r = await sendWithRenewal((t) => askForUpdate(query, { token: t }), { retry: 'whenRenewed' })
     if (r) await handleUpdateAnswer(r.data)
   } catch {
     // no answer: nothing to do until the next return to the foreground

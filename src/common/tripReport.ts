@@ -2,9 +2,11 @@
 // show of a confirmation page, start after an accepted loading, stop after an accepted
 // unloading, and one DispatchManage/SDKCallBack per result the plugin delivers.
 import { runtime, tripReporter, type PlatformName, type ShippingNote, type TripResult } from '@/platform'
-import { apiPost, jsonField } from '@/api/transport'
+import { sdkCallBack } from '@/api/dispatchManage'
+import { jsonField } from '@/api/transport'
 import { _constant, settings } from './config'
-import { asText, isRecord, type LoginUser } from '@/records/user'
+import { asText, isRecord } from '@/records/decode'
+import type { LoginUser } from '@/records/user'
 import { readToken } from './storage'
 
 export type TripStatus = 'Success' | 'Failure'
@@ -104,14 +106,7 @@ interface Captured {
 
 async function report(phase: TripPhase, captured: Captured, status: TripStatus): Promise<void> {
   try {
-    await apiPost(
-      'DispatchManage/SDKCallBack',
-      {
-        LoginUserData: jsonField(captured.user),
-        DispatchManageInfoData: jsonField({ ID: captured.id, [STATUS_FIELD[phase]]: status }),
-      },
-      { token: captured.token },
-    )
+    await sdkCallBack(captured.user, { ID: captured.id, [STATUS_FIELD[phase]]: status }, { token: captured.token })
   } catch (e) {
     // nobody waits for the report; it is not retried
     console.warn('trip report not delivered', e instanceof Error ? e.message : e)

@@ -1,14 +1,12 @@
 // What the login page and the home tabs share: the device keys, the tile handler with its
 // sign-in check, and the first-login privacy notice condition.
 import { router, runtime, storage, ui } from '@/platform'
-import { apiGet, isOk } from '@/api/transport'
+import { getOrgOf } from '@/api/user'
+import { routeUrl } from '@/pages'
 import { _constant } from '@/common/config'
-import { asOrgInfo, isFirstLogin, type LoginUser } from '@/records/user'
+import { isFirstLogin, type LoginUser } from '@/records/user'
 import { KEYS, readText } from '@/common/storage'
 
-export const LOGIN_ROUTE = '/pages/home/login'
-export const PERMISSION_ROUTE = '/pages/mine/permissionsetting'
-export const PRIVACY_ROUTE = '/pages/home/PrivacyPolicy'
 export const NOT_SIGNED_IN_TEXT = '您未登录，需要登录后才能继续'
 
 /** The one banner picture of both homes. */
@@ -44,7 +42,8 @@ export async function needsPrivacyNotice(user: Partial<LoginUser> | null | undef
 
 /** Replaces the home by the privacy policy page. */
 export function toPrivacyPolicy(): void {
-  router.redirectTo(PRIVACY_ROUTE).catch(() => router.reLaunch(PRIVACY_ROUTE).catch(() => undefined))
+  const url = routeUrl('/pages/home/PrivacyPolicy')
+  router.redirectTo(url).catch(() => router.reLaunch(url).catch(() => undefined))
 }
 
 export interface SessionState {
@@ -68,15 +67,14 @@ export async function navigateToSession(session: SessionState, folder: string, p
     const { confirm } = await ui
       .showModal({ content: NOT_SIGNED_IN_TEXT, showCancel: !session.forcedLogin })
       .catch(() => ({ confirm: false }))
-    if (confirm) asyncTap(router.reLaunch(LOGIN_ROUTE))
+    if (confirm) asyncTap(router.reLaunch(routeUrl('/pages/home/login')))
     return
   }
   if (folder === 'mine' && page === 'authenticatedetail') {
     try {
-      const r = await apiGet('User/GetOrg', { OrgID: session.userInfo.OrgID ?? '' })
+      const r = await getOrgOf(session.userInfo)
       ui.hideLoading()
-      const org = isOk(r.data) ? asOrgInfo(r.data.RtnObj1) : null
-      if (org) asyncTap(router.navigateTo('/pages/mine/warningNotify?data=' + encodeURIComponent(JSON.stringify(r.data.RtnObj1))))
+      if (r.ok && r.org) asyncTap(router.navigateTo(routeUrl('/pages/mine/warningNotify', { data: JSON.stringify(r.raw) })))
     } catch {
       ui.hideLoading()
     }

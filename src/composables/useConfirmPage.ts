@@ -3,21 +3,18 @@
 // and waybill flags (loading only), the endpoint and whether the trip reporter starts or stops.
 import { onUnmounted, ref } from 'vue'
 import { location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
-import { apiUpload, checkToken, isOk, jsonField, messageOf, NetworkError } from '@/api/transport'
+import { checkToken, jsonField, NetworkError } from '@/api/transport'
+import { confirmLoadUnload, fetchDispatch, type ConfirmAnswer, type ConfirmEndpoint } from '@/api/dispatchManage'
+import { getOrgOf } from '@/api/user'
 import { _constant, providerFor } from '@/common/config'
 import { NO_LOCATION_PERMISSION, askLocationPermission, locationServiceOn, permissionRefused, promptLocation } from '@/composables/useLocationCheck'
-import { TEXT_RECERTIFY, asText, isRecord, locationInfoFrom } from '@/records/user'
+import { TEXT_RECERTIFY, locationInfoFrom } from '@/records/user'
+import { asText, isRecord } from '@/records/decode'
 import { readAppLogInfoText } from '@/common/storage'
 import { checkNum } from '@/common/util'
 import { locInit, locSet, runTrip, type TripPhase } from '@/common/tripReport'
-import {
-  fetchDispatch,
-  fetchOrgOf,
-  parseWaybillKey,
-  recertifyUrl,
-  ROUTE_LIST,
-  type DispatchManage,
-} from '@/records/waybill'
+import { parseWaybillKey, type DispatchManage } from '@/records/waybill'
+import { recertifyUrl, routeUrl } from '@/pages'
 import { useDialog } from '@/composables/useDialog'
 import { useStore } from '@/store'
 
@@ -57,7 +54,7 @@ export interface ConfirmTexts {
 
 export interface ConfirmKind {
   phase: TripPhase
-  endpoint: 'DispatchManage/Loading' | 'DispatchManage/UnLoading'
+  endpoint: ConfirmEndpoint
   /** loading only: the box number and the waybill flags */
   withFlags: boolean
   texts: ConfirmTexts
@@ -143,7 +140,8 @@ export function isWebAddress(v: string): boolean {
 
 export function useConfirmPage(kind: ConfirmKind) {
   const store = useStore()
-  const dlg = useDialog()
+  // closing a message opens what its refusal armed: the settings, then re-certification, then the address
+  const dlg = useDialog({ followUpOrder: ['settings', 'recertify', 'address'] })
   const t = kind.texts
 
   const waybill = ref<DispatchManage | null>(null)
@@ -153,11 +151,6 @@ export function useConfirmPage(kind: ConfirmKind) {
   const imgtwo = ref<string[]>([])
   const AgreeImpower = ref(true)
   const isSubmit = ref(true)
-  // follow-ups performed when the dialog closes
-  const opeartion = ref(false)
-  const oneopeartion = ref(false)
-  const oneodata = ref<unknown>({})
-  const updateUrl = ref('')
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   onUnmounted(() => {
@@ -166,26 +159,22 @@ export function useConfirmPage(kind: ConfirmKind) {
   })
 
   function say(text: string) {
-    dlg.show(text, { followUp: runFollowUps })
+    dlg.show(text)
   }
 
-  async function runFollowUps() {
-    if (opeartion.value) {
-      opeartion.value = false
-      await permissions.openAppSettings().catch(() => undefined)
-    }
-    if (oneopeartion.value) {
-      oneopeartion.value = false
-      const data = oneodata.value
-      oneodata.value = {}
-      await router.navigateTo(recertifyUrl(data)).catch(() => undefined)
-    }
-    if (updateUrl.value) {
-      const url = updateUrl.value
-      updateUrl.value = ''
+  function armSettings() {
+    dlg.arm('settings', () => permissions.openAppSettings().catch(() => undefined))
+  }
+
+  function armRecertify(data: unknown) {
+    dlg.arm('recertify', () => router.navigateTo(recertifyUrl(data)).catch(() => undefined))
+  }
+
+  function armAddress(url: string) {
+    dlg.arm('address', async () => {
       const p = runtime.platform()
       if ((p === 'android' || p === 'ios') && isWebAddress(url)) await runtime.openURL(url.trim()).catch(() => undefined)
-    }
+    })
   }
 
   async function getData(data: unknown) {
@@ -201,7 +190,7 @@ export function useConfirmPage(kind: ConfirmKind) {
 
   async function GetPermission() {
     await promptLocation((text, refused) => {
-      if (refused) opeartion.value = true
+      if (refused) armSettings()
       say(text)
     }, TEXT_NO_PERMISSION)
   }
@@ -244,7 +233,7 @@ export function useConfirmPage(kind: ConfirmKind) {
     ui.showLoading('请求中...')
     let org
     try {
-      org = await fetchOrgOf(store.userInfo)
+      org = await getOrgOf(store.userInfo)
     } catch {
       ui.hideLoading()
       say(TEXT_CHECK_TIMEOUT)
@@ -256,8 +245,7 @@ export function useConfirmPage(kind: ConfirmKind) {
       return
     }
     if (org.org?.AuditStatus === '已拒绝') {
-      oneopeartion.value = true
-      oneodata.value = isRecord(org.raw) ? org.raw : org.org
+      armRecertify(isRecord(org.raw) ? org.raw : org.org)
       say(TEXT_RECERTIFY)
       return
     }
@@ -267,7 +255,7 @@ export function useConfirmPage(kind: ConfirmKind) {
   async function submit() {
     // asks nothing on the developer's tool
     if (permissionRefused(await askLocationPermission())) {
-      opeartion.value = true
+      armSettings()
       say(TEXT_NO_PERMISSION)
       return
     }
@@ -288,7 +276,7 @@ export function useConfirmPage(kind: ConfirmKind) {
 
     ui.showLoading(t.overlay)
     isSubmit.value = false
-    let answer: { ok: boolean; message: string; url: unknown }
+    let answer: ConfirmAnswer
     try {
       let fix
       try {
@@ -308,8 +296,7 @@ export function useConfirmPage(kind: ConfirmKind) {
       // without a stored device record the request goes without it
       if (appLog) fields.AppLogInfoData = appLog
       fields.LocationInfoData = jsonField(locationInfoFrom(fix))
-      const r = await apiUpload(kind.endpoint, { files: [{ name: 'imgtwo', path: photo }], fields })
-      answer = { ok: isOk(r.data), message: messageOf(r.data), url: isRecord(r.data) ? r.data.RtnValue1 : undefined }
+      answer = await confirmLoadUnload(kind.endpoint, photo, fields)
     } catch (e) {
       if (!(e instanceof NetworkError)) console.warn('confirmation failed', e)
       isSubmit.value = true
@@ -321,10 +308,10 @@ export function useConfirmPage(kind: ConfirmKind) {
     ui.hideLoading()
     if (answer.ok) {
       await runTrip(kind.phase, w, store.userInfo)
-      await router.navigateTo(ROUTE_LIST).catch(() => undefined)
+      await router.navigateTo(routeUrl('/pages/order/waybill/list')).catch(() => undefined)
       return
     }
-    if (answer.url !== '' && answer.url !== null && answer.url !== undefined) updateUrl.value = asText(answer.url)
+    if (answer.url !== '' && answer.url !== null && answer.url !== undefined) armAddress(asText(answer.url))
     say(answer.message)
   }
 

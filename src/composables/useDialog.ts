@@ -16,6 +16,11 @@ export interface DialogShowOptions {
   /** Runs once the user closes the dialog (确定 of one button, 取消 of two). */
   followUp?: DialogAction
   followUps?: DialogAction[]
+  /**
+   * Makes `followUp` a keyed one: it runs at the next close in the page's declared order, and
+   * arming the same key again before then replaces it (it runs once).
+   */
+  key?: string
   /** Runs on 确定 of a two-button question. */
   onConfirm?: DialogAction
 }
@@ -28,7 +33,9 @@ export interface DialogController {
   /** Function ref for the placed dialog (what MessageDialog uses). */
   bindDialog(el: unknown): void
   show(text: string, opts?: DialogShowOptions): void
-  /** Bound to the dialog's `close`: runs every armed follow-up in arming order, then closes. */
+  /** Arms a keyed follow-up without showing anything (it runs at the next close). */
+  arm(key: string, action: DialogAction): void
+  /** Bound to the dialog's `close`: runs every armed follow-up (keyed ones in their order), then closes. */
   cancelEvent(close?: () => void): Promise<void>
   /** Bound to the dialog's `confirm`: closes, then runs the current question's action. */
   confirmEvent(close?: () => void): Promise<void>
@@ -43,24 +50,46 @@ async function runSafely(action: DialogAction): Promise<void> {
   }
 }
 
-export function useDialog(): DialogController {
+export interface DialogOptions {
+  /** The keys of the page's follow-ups, in the order they run when the dialog closes. */
+  followUpOrder?: readonly string[]
+}
+
+export function useDialog(options: DialogOptions = {}): DialogController {
+  const order = options.followUpOrder ?? []
   const contentMsg = ref('')
   const buttonNum = ref<DialogButtons>('one')
   const ButtonDialog = ref<DialogHandle | null>(null) as Ref<DialogHandle | null>
 
   // One dialog per page: a later message replaces the text while follow-ups accumulate.
   const armed: DialogAction[] = []
+  const keyed = new Map<string, DialogAction>()
   let confirmAction: DialogAction | undefined
   let shownCount = 0
 
   function show(text: string, opts: DialogShowOptions = {}) {
     contentMsg.value = typeof text === 'string' ? text : String(text ?? '')
     buttonNum.value = opts.buttons === 'two' ? 'two' : 'one'
-    if (opts.followUp) armed.push(opts.followUp)
+    if (opts.followUp && opts.key !== undefined) arm(opts.key, opts.followUp)
+    else if (opts.followUp) armed.push(opts.followUp)
     if (opts.followUps) armed.push(...opts.followUps)
     confirmAction = opts.onConfirm
     shownCount += 1
     ButtonDialog.value?.open()
+  }
+
+  function arm(key: string, action: DialogAction) {
+    if (!order.includes(key)) console.warn(`dialog follow-up "${key}" has no place in the order; it runs last`)
+    keyed.set(key, action)
+  }
+
+  /** Keyed follow-ups in the declared order (undeclared keys after them), then the others. */
+  function takeDue(): DialogAction[] {
+    const rank = (k: string) => (order.includes(k) ? order.indexOf(k) : order.length)
+    const keys = [...keyed.keys()].sort((a, b) => rank(a) - rank(b))
+    const due = keys.map((k) => keyed.get(k) as DialogAction)
+    keyed.clear()
+    return [...due, ...armed.splice(0)]
   }
 
   function doClose(close?: () => void) {
@@ -71,7 +100,7 @@ export function useDialog(): DialogController {
   async function cancelEvent(close?: () => void) {
     const seen = shownCount
     // Taken at once so a second tap cannot run them again.
-    const due = armed.splice(0)
+    const due = takeDue()
     confirmAction = undefined
     for (const action of due) await runSafely(action)
     // A follow-up that showed a new message keeps the dialog up for it.
@@ -97,6 +126,7 @@ export function useDialog(): DialogController {
     ButtonDialog,
     bindDialog,
     show,
+    arm,
     cancelEvent,
     confirmEvent,
   }

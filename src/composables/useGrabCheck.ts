@@ -3,18 +3,19 @@
 // refused certification leads to, where a refused score answer of a certified driver is shown,
 // whether the agreement always names the unit price, and what the agreement's 确认 does.
 import { reactive, ref } from 'vue'
-import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from '@/api/transport'
-import { RECERTIFY_ROUTE, TEXT_RECERTIFY, TEXT_WORK_ABNORMAL, asOrgInfo, isRecord, recertifyUrl, type LoginUser, type OrgInfo } from '@/records/user'
+import { noWaybillInProgress } from '@/api/dispatchManage'
+import { getCreditScore } from '@/api/orderOnline'
+import { getOrgOf, isParameterOn } from '@/api/user'
+import { getPlateByOrgId } from '@/api/vehicle'
+import { TEXT_RECERTIFY, TEXT_WORK_ABNORMAL, type LoginUser } from '@/records/user'
+import { recertifyUrl, routeUrl } from '@/pages'
+import { formatDate } from '@/format'
 import { KEYS } from '@/common/storage'
 import {
   SWITCH_UNCERTIFIED_GRAB,
   TEXT_SCORE_TOO_LOW,
   TEXT_UNCERTIFIED_REFUSED,
-  decodeCreditScore,
-  decodePlatformParameter,
-  formatDate,
   hidesPrice,
-  isSwitchOn,
   judgeScore,
   type OrderOnline,
   type ScoreVerdict,
@@ -26,9 +27,6 @@ export const TEXT_WAYBILL_OPEN = '接单失败，存在未结束的运单！'
 export { TEXT_RECERTIFY, TEXT_WORK_ABNORMAL }
 export const TEXT_REFUSED_ONLY = '认证未通过不能进行接单，认证失败原因，请联系平台！'
 
-export const WAYBILL_LIST = '/pages/order/waybill/list'
-export const RECERTIFY = RECERTIFY_ROUTE
-export const PLATE_CONFIRM = '/pages/signature/qdConfirm'
 
 /** The part of the page dialog the check needs. */
 export interface CheckDialog {
@@ -37,55 +35,13 @@ export interface CheckDialog {
 
 // ---------------------------------------------------------------- lookups (shared with the plate confirmation)
 
-function orgIdOf(user: Partial<LoginUser> | null): string {
-  return user?.OrgID ?? ''
-}
-
-/** Whether the driver has no waybill in progress: only an empty list (or an empty text) says so. */
-export async function noWaybillInProgress(user: Partial<LoginUser> | null): Promise<boolean> {
-  const r = await apiPost('DispatchManage/GetPageDataForDispatchAssociatTable', {
-    LoginUserData: jsonField(user ?? {}),
-    DispatchAssociatTableQueryData: jsonField({ Start: '0', Limit: '3', DelTag: '1' }),
-    DispatchManageType: '1',
-  })
-  const rows = isRecord(r.data) ? r.data.RtnObj1 : undefined
-  return (Array.isArray(rows) && rows.length === 0) || rows === ''
-}
-
-export interface OrgAnswer {
-  ok: boolean
-  message: string
-  /** decoded record, null when the answer has none */
-  org: OrgInfo | null
-  /** the record as the server sent it, handed whole to re-certification */
-  raw: unknown
-}
-
-export async function fetchOrg(user: Partial<LoginUser> | null): Promise<OrgAnswer> {
-  const r = await apiGet('User/GetOrg', { OrgID: orgIdOf(user) })
-  const raw = isRecord(r.data) ? r.data.RtnObj1 : undefined
-  return { ok: isOk(r.data), message: messageOf(r.data), org: asOrgInfo(raw), raw }
-}
-
 /** Whether a driver without granted certification may take orders. */
-export async function uncertifiedMayGrab(): Promise<boolean> {
-  const r = await apiGet('User/GetParamaterValue', { Code: SWITCH_UNCERTIFIED_GRAB })
-  return isSwitchOn(decodePlatformParameter(r.data))
+export function uncertifiedMayGrab(): Promise<boolean> {
+  return isParameterOn(SWITCH_UNCERTIFIED_GRAB)
 }
 
 export async function scoreVerdict(user: Partial<LoginUser> | null): Promise<ScoreVerdict> {
-  const r = await apiGet('OrderOnline/GetCreditScore', { OrgID: orgIdOf(user) })
-  return judgeScore(decodeCreditScore(r.data))
-}
-
-/** The plate of the organisation's vehicle; null when the answer gives none. */
-export async function fetchPlate(user: Partial<LoginUser> | null): Promise<string | null> {
-  const r = await apiGet<ApiResult<unknown>>('Vehicle/GetByOrgID', { OrgID: orgIdOf(user) })
-  if (!isOk(r.data)) return null
-  const v = r.data.RtnObj1
-  if (!isRecord(v)) return null
-  const plate = v.CarNum
-  return typeof plate === 'string' ? plate : null
+  return judgeScore(await getCreditScore(user?.OrgID))
 }
 
 // ---------------------------------------------------------------- the check and the popup
@@ -121,7 +77,7 @@ export interface GrabCheckOptions {
 /** Writes "OrderID" and, once written, pushes the driver-and-plate confirmation. */
 export async function storeOrderAndConfirm(a: AgreementFields): Promise<void> {
   await storage.set(KEYS.orderId, a.OrderID)
-  await router.navigateTo(PLATE_CONFIRM)
+  await router.navigateTo(routeUrl('/pages/signature/qdConfirm'))
 }
 
 function logFailure(step: string, err: unknown) {
@@ -161,11 +117,11 @@ export function useGrabCheck(opts: GrabCheckOptions) {
     try {
       const user = opts.user()
       if (!(await noWaybillInProgress(user))) {
-        stop(TEXT_WAYBILL_OPEN, { followUp: () => router.navigateTo(WAYBILL_LIST) })
+        stop(TEXT_WAYBILL_OPEN, { followUp: () => router.navigateTo(routeUrl('/pages/order/waybill/list')) })
         return
       }
       step = 'organisation'
-      const org = await fetchOrg(user)
+      const org = await getOrgOf(user)
       if (!org.ok) return stop(org.message)
       if (org.org?.WorkStatus !== 'Normal') return stop(TEXT_WORK_ABNORMAL)
       const audit = org.org.AuditStatus
@@ -217,7 +173,7 @@ export function useGrabCheck(opts: GrabCheckOptions) {
     agreement.NowDate = formatDate(now())
     tpVisible.value = true
     // Both lookups fill their fields whenever they answer; a failed one leaves the old values.
-    fetchOrg(user)
+    getOrgOf(user)
       .then((r) => {
         if (!r.ok || !r.org) return
         agreement.UserName = r.org.PName
@@ -225,7 +181,7 @@ export function useGrabCheck(opts: GrabCheckOptions) {
         agreement.Mobile = r.org.PContactNumber
       })
       .catch((err) => logFailure('agreement organisation', err))
-    fetchPlate(user)
+    getPlateByOrgId(user?.OrgID)
       .then((plate) => {
         if (plate !== null) agreement.CarNum = plate
       })

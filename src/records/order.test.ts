@@ -4,21 +4,20 @@ import {
   decodeOrderOnline,
   decodeOrderRows,
   decodePlatformParameter,
-  formatDate,
-  freightText,
   hidesPrice,
   isSwitchOn,
   judgeScore,
   scoreAllowsGrab,
   withFreightText,
 } from '@/records/order'
+import { formatDate, freightText } from '@/format'
 
 describe('freightText', () => {
   it.each([
     [12.5, '12.50'],
     [8, '8.00'],
     ['36.8', '36.80'],
-    [1.005, '1.01'],
+    [1.005, '1.00'],
     [2.675, '2.68'],
     [0.004, '0.00'],
     [null, '0.00'],

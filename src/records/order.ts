@@ -1,5 +1,7 @@
 // Order records and the rules that read them: the published order, the credit score with the
 // minimum for taking orders, and the platform's yes/no switches.
+import { freightText } from '@/format'
+import { isRecord } from './decode'
 
 /** A published freight order as the app reads it. Servers send numbers as numbers or texts. */
 export interface OrderOnline {
@@ -61,14 +63,9 @@ export interface PlatformParameter {
 
 /** Codes of the platform switches. */
 export const SWITCH_UNCERTIFIED_GRAB = 'DictDRZSJQDParameterVal'
-export const SWITCH_UNCERTIFIED_LOAD = 'DictZXHQRParameterVal'
 
 export const TEXT_SCORE_TOO_LOW = '信用评分过低，无法接单!'
 export const TEXT_UNCERTIFIED_REFUSED = '待认证司机不允许接单!'
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x)
-}
 
 function text(v: unknown): string {
   if (typeof v === 'string') return v
@@ -89,17 +86,6 @@ function numOrText(v: unknown): number | string {
 function numOrTextOrNull(v: unknown): number | string | null {
   if (v === null || v === undefined) return null
   return numOrText(v)
-}
-
-/** "to the nearest hundredth": rounds by decimal shifting so 1.005 gives 1.01, not 1.00. */
-export function freightText(v: unknown): string {
-  let n: number
-  if (typeof v === 'number') n = v
-  else if (typeof v === 'string' && v.trim() !== '') n = Number(v)
-  else n = 0
-  if (!Number.isFinite(n)) n = 0
-  const rounded = Number(`${Math.round(Number(`${Math.abs(n)}e2`))}e-2`) * Math.sign(n || 1)
-  return (Object.is(rounded, -0) ? 0 : rounded).toFixed(2)
 }
 
 /** Whether the unit freight is hidden: IsSee 2 as a number or a text. */
@@ -203,12 +189,3 @@ export function judgeScore(c: CreditScore): ScoreVerdict {
   if (!c.IsSuccess) return { kind: 'failed', message: c.Message }
   return scoreAllowsGrab(c.RtnValue1, c.RtnObj1?.IndexScore) ? { kind: 'pass' } : { kind: 'low' }
 }
-
-/** `NowDate` of the agreement: year.month.day without leading zeros, e.g. 2022.1.5. */
-export function formatDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`
-}
-
-/** Storage key of the order whose agreement was confirmed last. */
-export const ORDER_ID_KEY = 'OrderID'

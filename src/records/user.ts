@@ -1,18 +1,9 @@
 // Typed records of sign-in, position, device and organisation, with decoders that accept
 // whatever the server or storage holds without throwing.
 import type { Position } from '@/platform'
+import { asText, isRecord } from './decode'
 
-export function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x)
-}
-
-/** A text field read defensively: numbers become their text, anything else "". */
-export function asText(x: unknown): string {
-  if (typeof x === 'string') return x
-  if (typeof x === 'number' && Number.isFinite(x)) return String(x)
-  if (typeof x === 'boolean') return String(x)
-  return ''
-}
+export { asText, isRecord }
 
 function withTexts<K extends string>(src: Record<string, unknown>, keys: readonly K[]): Record<K, string> {
   const out = {} as Record<K, string>
@@ -178,10 +169,3 @@ export function firstAttach(org: Pick<OrgInfo, 'lsAttach'> | null | undefined, u
 /** What the checks of orders and waybills say about the organisation record. */
 export const TEXT_WORK_ABNORMAL = '当前司机状态异常，请联系平台！'
 export const TEXT_RECERTIFY = '当前司机账户认证未通过，请重新认证！'
-
-export const RECERTIFY_ROUTE = '/pages/audit/idcard'
-
-/** The re-certification wizard, opened with the whole organisation record as `data`. */
-export function recertifyUrl(org: unknown): string {
-  return `${RECERTIFY_ROUTE}?data=${encodeURIComponent(JSON.stringify(org ?? {}) ?? '{}')}`
-}

@@ -1,21 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import {
   asDispatchManage,
-  badgeText,
   countQueryFields,
-  freightText,
   isTimeSet,
   isWeightSet,
   listQueryFields,
   loadUnloadInfo,
   parseWaybillKey,
-  payText,
   preGrabQueryFields,
   statusRefusal,
   usesProgressCard,
   waybillKeyParam,
   type WaybillTab,
 } from '@/records/waybill'
+import { badgeText, freightText, payText } from '@/format'
 
 const user = { OrgID: 'org-1', UserName: '张师傅' }
 

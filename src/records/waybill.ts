@@ -1,7 +1,9 @@
 // The waybill record as the driver's pages read it, the waybill queries with their exact
 // field order, and the server calls of the waybill lists and cards.
-import { apiGet, apiPost, isOk, jsonField, messageOf, type ApiResult } from '@/api/transport'
-import { RECERTIFY_ROUTE, asOrgInfo, asText, isRecord, recertifyUrl, type LoginUser, type OrgInfo } from '@/records/user'
+import { jsonField } from '@/api/transport'
+import { freightText } from '@/format'
+import { asText, isRecord } from './decode'
+import type { LoginUser } from './user'
 import { EMPTY_DATE } from '@/common/dates'
 import { dateModeField } from '@/composables/dateRange'
 
@@ -18,13 +20,6 @@ export const DONE_CODE = 'YWC'
 export const PHOTO_REJECTED_CODE = 'ZXHTPMH'
 
 export type WaybillStatus = typeof STATUS_ACCEPTED | typeof STATUS_LOADED | typeof STATUS_DONE
-
-/** What the driver may do with a waybill in a status (cancel/load, unload, rate). */
-export const STATUS_ACTIONS: Readonly<Record<WaybillStatus, readonly string[]>> = {
-  [STATUS_ACCEPTED]: ['取消接单', '装货确认'],
-  [STATUS_LOADED]: ['卸货确认'],
-  [STATUS_DONE]: ['运输轨迹', '评价信息'],
-}
 
 /** "该运单状态为" + status + the action's own ending. */
 export function statusRefusal(status: string, ending: string): string {
@@ -147,18 +142,6 @@ export function isWeightSet(v: unknown): boolean {
   return typeof v === 'string' || typeof v === 'number'
 }
 
-/** The unit price as the list shows it: the number with exactly two decimals, "0.00" when empty. */
-export function freightText(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
-
-/** The freight payable as the summary card shows it: "-" when empty, null or 0. */
-export function payText(v: unknown): string {
-  if (v === null || v === undefined || v === '' || v === 0 || v === '0') return '-'
-  return typeof v === 'number' || typeof v === 'string' ? String(v) : '-'
-}
-
 /** Whether the driver's prices are hidden on this row (OrderOnline_IsSee 2). */
 export function pricesHidden(row: Pick<DispatchManage, 'OrderOnline_IsSee'>): boolean {
   return row.OrderOnline_IsSee === 2 || row.OrderOnline_IsSee === '2'
@@ -167,11 +150,6 @@ export function pricesHidden(row: Pick<DispatchManage, 'OrderOnline_IsSee'>): bo
 /** The in-progress card is for the tab 进行中 and a status before completion. */
 export function usesProgressCard(tab: number, status: string): boolean {
   return tab === 0 && (status === STATUS_ACCEPTED || status === STATUS_LOADED)
-}
-
-/** A loading or unloading place as "province - city - district". */
-export function placeLine(province: string, city: string, area: string): string {
-  return [province, city, area].join(' - ')
 }
 
 // ---------------------------------------------------------------- route parameter of a waybill
@@ -246,105 +224,5 @@ export function formatRows<T extends Record<string, unknown>>(rows: T[]): T[] {
   return rows.map((r) => ({ ...r, EntrustedFreight: freightText(r.EntrustedFreight) }))
 }
 
-// ---------------------------------------------------------------- server calls
-
-export const PATH_PAGE = 'DispatchManage/GetPageDataForDispatchAssociatTable'
-
-/** One page of a tab: the answer as it came (rows in RtnObj1, total in RtnValue1). */
-export function fetchWaybillPage(user: Partial<LoginUser>, tab: WaybillTab, conddate: unknown, start: number) {
-  return apiPost(PATH_PAGE, listQueryFields(user, tab, conddate, start))
-}
-
-/** Whether the driver has any unfinished waybill (the pre-grab check). */
-export async function hasUnfinishedWaybill(user: Partial<LoginUser>): Promise<boolean> {
-  const r = await apiPost(PATH_PAGE, preGrabQueryFields(user))
-  const rows = isRecord(r.data) ? r.data.RtnObj1 : undefined
-  return Array.isArray(rows) && rows.length > 0
-}
-
-export interface DispatchCounts {
-  /** the driver home's badge */
-  undone: unknown
-  /** the tab 进行中 */
-  inProgress: unknown
-  /** the tab 异常 */
-  abnormal: unknown
-}
-
-/** The three counts; null when there is no OrgID (nothing is sent) or the server refuses. */
-export async function fetchDispatchCounts(user: Partial<LoginUser>): Promise<DispatchCounts | null> {
-  if (!asText(user.OrgID)) return null
-  const r = await apiPost('DispatchManage/UnDoneDispatchCount', countQueryFields(user))
-  if (!isOk(r.data)) return null
-  return { undone: r.data.RtnValue1, inProgress: r.data.RtnValue2, abnormal: r.data.RtnValue3 }
-}
-
-/** A count as a badge shows it: only above 0; "" for 0, "", null and anything that is not a count. */
-export function badgeText(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? String(v) : ''
-}
-
-export interface DispatchAnswer {
-  ok: boolean
-  message: string
-  waybill: DispatchManage | null
-}
-
-/** DispatchManage/GetDispatch with the single field ID. */
-export async function fetchDispatch(id: unknown): Promise<DispatchAnswer> {
-  const r = await apiPost<ApiResult<unknown>>('DispatchManage/GetDispatch', { ID: asText(id) })
-  return { ok: isOk(r.data), message: messageOf(r.data), waybill: asDispatchManage(isRecord(r.data) ? r.data.RtnObj1 : null) }
-}
-
-/** DispatchManage/CancelWaybill; answers the server's Message whatever the outcome. */
-export async function cancelWaybill(user: Partial<LoginUser>, id: unknown, appLogInfoText: string): Promise<{ ok: boolean; message: string }> {
-  const r = await apiPost('DispatchManage/CancelWaybill', {
-    LoginUserData: jsonField(user),
-    DispatchManageInfoData: jsonField({ ID: id }),
-    AppLogInfoData: appLogInfoText,
-  })
-  return { ok: isOk(r.data), message: messageOf(r.data) }
-}
-
-/** DispatchManage/IsAllowUnload: true only for IsSuccess true or 1. */
-export async function isAllowUnload(id: unknown): Promise<boolean> {
-  const r = await apiGet('DispatchManage/IsAllowUnload', { ID: asText(id) })
-  return isOk(r.data)
-}
-
-export interface OrgLookup {
-  ok: boolean
-  message: string
-  org: OrgInfo | null
-  /** the record as the server sent it, handed whole to re-certification */
-  raw: unknown
-}
-
-/** User/GetOrg with the signed-in user's OrgID. */
-export async function fetchOrgOf(user: Partial<LoginUser>): Promise<OrgLookup> {
-  const r = await apiGet('User/GetOrg', { OrgID: asText(user.OrgID) })
-  const raw = isRecord(r.data) ? r.data.RtnObj1 : undefined
-  return { ok: isOk(r.data), message: messageOf(r.data), org: asOrgInfo(raw), raw }
-}
-
 /** Platform switch letting a driver not yet certified confirm loading and unloading. */
 export const SWITCH_UNCERTIFIED_CONFIRM = 'DictZXHQRParameterVal'
-
-export async function uncertifiedMayConfirm(): Promise<boolean> {
-  const r = await apiGet('User/GetParamaterValue', { Code: SWITCH_UNCERTIFIED_CONFIRM })
-  return isRecord(r.data) && r.data.RtnValue2 === '是'
-}
-
-// ---------------------------------------------------------------- routes
-
-export const ROUTE_LIST = '/pages/order/waybill/list'
-export const ROUTE_DETAIL = '/pages/order/waybill/waybilldetail'
-export const ROUTE_TRACK = '/pages/order/DlocalMap'
-export const ROUTE_PIC_UPLOAD = '/pages/order/waybill/zxpicupload'
-export const ROUTE_LOADING = '/pages/order/waybill/loading'
-export const ROUTE_UNLOADING = '/pages/order/waybill/unloading'
-export const ROUTE_RECERTIFY = RECERTIFY_ROUTE
-export const ROUTE_DRIVER_HOME = '/pages/index/index'
-
-export { recertifyUrl }

@@ -3,15 +3,18 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { location, router, runtime, storage, ui } from '@/platform'
-import { apiGet, apiPost, isRefused0, jsonField, messageOf, sendWithRenewal, renewToken, type ApiResult } from '@/api/transport'
+import { isRefused0, messageOf, sendWithRenewal, renewToken, type ApiResult } from '@/api/transport'
+import { saveForAdd } from '@/api/location'
+import { getUserStatus } from '@/api/user'
 import { _constant } from '@/common/config'
-import { asText, isRecord, locationInfoFrom, type LoginUser } from '@/records/user'
+import { locationInfoFrom, type LoginUser } from '@/records/user'
+import { asText, isRecord } from '@/records/decode'
 import { KEYS, readText, readToken } from '@/common/storage'
+import { routeUrl } from '@/pages'
 
 export const POSITION_PERIOD_MS = 600000
 export const TOKEN_PERIOD_MS = 72000000
 export const STATUS_PERIOD_MS = 1000
-export const LOGIN_ROUTE = '/pages/home/login'
 export const SESSION_EXPIRED_TEXT = '登录过期，请重新登录进行操作！'
 
 type Timer = ReturnType<typeof setInterval>
@@ -35,7 +38,7 @@ export async function fetchUserStatus(
   const live = opts.live ?? (() => true)
   try {
     const r = await sendWithRenewal(
-      (t) => (live() ? apiGet('/User/GetUserStatus', fields, { token: t }) : Promise.reject(new Error('signed out'))),
+      (t) => (live() ? getUserStatus(fields, { token: t }) : Promise.reject(new Error('signed out'))),
       { retry: 'always', token: opts.token },
     )
     return r ? r.data : null
@@ -73,9 +76,9 @@ export const useStore = defineStore('main', () => {
       const type = _constant.locationType
       const pos = await location.getPosition({ type, geocode: true })
       if (!live(s)) return
-      const fields = { LoginUserData: jsonField(user), LocationInfoData: jsonField(locationInfoFrom(pos)) }
+      const info = locationInfoFrom(pos)
       await sendWithRenewal(
-        (t) => (live(s) ? apiPost('Location/SaveForAdd', fields, { token: t }) : Promise.reject(new Error('signed out'))),
+        (t) => (live(s) ? saveForAdd(user, info, { token: t }) : Promise.reject(new Error('signed out'))),
         {
           retry: 'always',
           token: positionToken,
@@ -162,7 +165,7 @@ export const useStore = defineStore('main', () => {
     const a = isRecord(answer) ? answer : {}
     const content = asText(a.RtnValue1) === 'LostConnection' ? messageOf(a) : SESSION_EXPIRED_TEXT
     void ui.showModal({ content, showCancel: false }).catch(() => undefined)
-    const relaunch = router.reLaunch(LOGIN_ROUTE).catch((e: unknown) => {
+    const relaunch = router.reLaunch(routeUrl('/pages/home/login')).catch((e: unknown) => {
       console.warn('relaunch of the login page failed', e instanceof Error ? e.message : e)
     })
     return Promise.allSettled([...ops, relaunch]).then(() => undefined)

@@ -10,7 +10,7 @@ import { safeDecode, splitUrl } from './url'
 export type PageLoader = (route: string) => Promise<Component>
 
 export interface RouterOptions {
-  routes: RouteDef[]
+  routes: readonly RouteDef[]
   loadPage: PageLoader
   /** opened by start() when the address bar names no known route; default: the first route */
   entryRoute?: string

@@ -31,7 +31,7 @@ export interface PageEntry {
 }
 
 export interface PageStackOptions {
-  routes: RouteDef[]
+  routes: readonly RouteDef[]
   exitApp: () => void | Promise<void>
   /** whether a host will mount new entries, so an operation waits for the page to be up */
   waitForMount?: () => boolean

@@ -1,0 +1,92 @@
+// DispatchManage controller: waybill pages, counts, the waybill record, cancellation,
+// the unloading permission, loading and unloading confirmations and trip reports.
+import { apiGet, apiPost, apiUpload, isOk, jsonField, messageOf, type ApiResponse, type ApiResult, type CallOptions } from './transport'
+import { asText, isRecord } from '@/records/decode'
+import type { LoginUser } from '@/records/user'
+import {
+  asDispatchManage,
+  countQueryFields,
+  listQueryFields,
+  preGrabQueryFields,
+  type DispatchManage,
+  type WaybillTab,
+} from '@/records/waybill'
+
+const PATH_PAGE = 'DispatchManage/GetPageDataForDispatchAssociatTable'
+
+/** One page of a tab: the answer as it came (rows in RtnObj1, total in RtnValue1). */
+export function fetchWaybillPage(user: Partial<LoginUser>, tab: WaybillTab, conddate: unknown, start: number): Promise<ApiResponse> {
+  return apiPost(PATH_PAGE, listQueryFields(user, tab, conddate, start))
+}
+
+/** Whether the driver has no waybill in progress: only an empty list (or an empty text) says so. */
+export async function noWaybillInProgress(user: Partial<LoginUser> | null): Promise<boolean> {
+  const r = await apiPost(PATH_PAGE, preGrabQueryFields(user ?? {}))
+  const rows = isRecord(r.data) ? r.data.RtnObj1 : undefined
+  return (Array.isArray(rows) && rows.length === 0) || rows === ''
+}
+
+export interface DispatchCounts {
+  /** the driver home's badge */
+  undone: unknown
+  /** the tab 进行中 */
+  inProgress: unknown
+  /** the tab 异常 */
+  abnormal: unknown
+}
+
+/** The three counts; null when there is no OrgID (nothing is sent) or the server refuses. */
+export async function fetchDispatchCounts(user: Partial<LoginUser>): Promise<DispatchCounts | null> {
+  if (!asText(user.OrgID)) return null
+  const r = await apiPost('DispatchManage/UnDoneDispatchCount', countQueryFields(user))
+  if (!isOk(r.data)) return null
+  return { undone: r.data.RtnValue1, inProgress: r.data.RtnValue2, abnormal: r.data.RtnValue3 }
+}
+
+export interface DispatchAnswer {
+  ok: boolean
+  message: string
+  waybill: DispatchManage | null
+}
+
+/** DispatchManage/GetDispatch with the single field ID. */
+export async function fetchDispatch(id: unknown): Promise<DispatchAnswer> {
+  const r = await apiPost<ApiResult<unknown>>('DispatchManage/GetDispatch', { ID: asText(id) })
+  return { ok: isOk(r.data), message: messageOf(r.data), waybill: asDispatchManage(isRecord(r.data) ? r.data.RtnObj1 : null) }
+}
+
+/** DispatchManage/CancelWaybill; answers the server's Message whatever the outcome. */
+export async function cancelWaybill(user: Partial<LoginUser>, id: unknown, appLogInfoText: string): Promise<{ ok: boolean; message: string }> {
+  const r = await apiPost('DispatchManage/CancelWaybill', {
+    LoginUserData: jsonField(user),
+    DispatchManageInfoData: jsonField({ ID: id }),
+    AppLogInfoData: appLogInfoText,
+  })
+  return { ok: isOk(r.data), message: messageOf(r.data) }
+}
+
+/** DispatchManage/IsAllowUnload: true only for IsSuccess true or 1. */
+export async function isAllowUnload(id: unknown): Promise<boolean> {
+  const r = await apiGet('DispatchManage/IsAllowUnload', { ID: asText(id) })
+  return isOk(r.data)
+}
+
+export type ConfirmEndpoint = 'DispatchManage/Loading' | 'DispatchManage/UnLoading'
+
+export interface ConfirmAnswer {
+  ok: boolean
+  message: string
+  /** RtnValue1: an address to open after a refusal, when the server gives one */
+  url: unknown
+}
+
+/** Loading or unloading confirmation: the weighbridge photograph as "imgtwo" with the named fields. */
+export async function confirmLoadUnload(endpoint: ConfirmEndpoint, photo: string, fields: Record<string, string>): Promise<ConfirmAnswer> {
+  const r = await apiUpload(endpoint, { files: [{ name: 'imgtwo', path: photo }], fields })
+  return { ok: isOk(r.data), message: messageOf(r.data), url: isRecord(r.data) ? r.data.RtnValue1 : undefined }
+}
+
+/** DispatchManage/SDKCallBack: what the trip reporter answered for a waybill. */
+export function sdkCallBack(user: Partial<LoginUser>, info: Record<string, unknown>, opts?: CallOptions): Promise<ApiResponse> {
+  return apiPost('DispatchManage/SDKCallBack', { LoginUserData: jsonField(user), DispatchManageInfoData: jsonField(info) }, opts)
+}

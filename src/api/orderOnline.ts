@@ -1,0 +1,51 @@
+// OrderOnline controller: the order hall, an order's detail, the credit score, the drawn
+// signature and the grab.
+import { apiGet, apiPost, jsonField, type ApiResponse, type Query } from './transport'
+import { asText } from '@/records/decode'
+import { decodeCreditScore, type CreditScore } from '@/records/order'
+
+/** One page of the order hall with the filter's fields and the organisation. */
+export function searchForGrabsheetPage(query: Query): Promise<ApiResponse> {
+  return apiPost('OrderOnline/SearchForGrabsheetPage', query)
+}
+
+/** OrderOnline/GetOrderInfoInfoByID: the order in RtnObj1[0]. */
+export function getOrderInfoByID(ID: unknown): Promise<ApiResponse> {
+  return apiPost('OrderOnline/GetOrderInfoInfoByID', { DelTag: '1', ID: asText(ID) })
+}
+
+/** OrderOnline/GetCreditScore of an organisation, decoded. */
+export async function getCreditScore(orgId: unknown): Promise<CreditScore> {
+  const r = await apiGet('OrderOnline/GetCreditScore', { OrgID: asText(orgId) })
+  return decodeCreditScore(r.data)
+}
+
+/** OrderOnline/GenerateDriverSign: the drawn signature's Base64 bytes (without the data-URL head). */
+export function generateDriverSign(userRecord: unknown, orderId: unknown, base64: string): Promise<ApiResponse> {
+  return apiPost('OrderOnline/GenerateDriverSign', {
+    LoginUserData: jsonField(userRecord),
+    OrderOnlineInfoData: jsonField({ ID: orderId }),
+    Base64StrData: jsonField(base64),
+  })
+}
+
+export interface GrabFields {
+  userRecord: unknown
+  orderId: unknown
+  position: unknown
+  appLogInfoText: string
+  carNumber: string
+  token: string
+}
+
+/** OrderOnline/Grabsheet; the token travels once more as a JSON text field, as the server reads it. */
+export function grabsheet(f: GrabFields): Promise<ApiResponse> {
+  return apiPost('OrderOnline/Grabsheet', {
+    LoginUserData: jsonField(f.userRecord),
+    OrderOnlineInfoData: jsonField({ ID: f.orderId }),
+    LocationInfoData: jsonField(f.position),
+    AppLogInfoData: f.appLogInfoText,
+    CarNumber: f.carNumber,
+    access_token: jsonField(f.token),
+  })
+}

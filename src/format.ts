@@ -1,0 +1,87 @@
+// What the screens show of server values: money, quantities, masks and display dates.
+// Pure functions of one value; every input gives a text.
+
+// Optional sign, digits with at most one point, an optional exponent: the longest such
+// beginning of a text is its number ("7.1元" reads 7.1, "1,234" reads 1).
+const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/
+
+/** The number a value begins with; null when it does not begin with one. */
+export function leadingNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v !== 'string') return null
+  const m = LEADING_NUMBER.exec(v)
+  if (!m) return null
+  const n = Number(m[1])
+  return Number.isFinite(n) ? n : null
+}
+
+// n units of 10^-places, written out; the product is taken in double precision and a tie
+// goes toward +∞ (Math.round), so 1.005 → 1.00 and -0.125 → -0.12.
+function fixed(v: unknown, places: 2 | 3): string {
+  const x = leadingNumber(v)
+  if (x === null) return ''
+  const n = Math.round(x * 10 ** places)
+  if (!Number.isFinite(n)) return ''
+  if (n === 0) return places === 2 ? '0.00' : '0.000'
+  const digits = BigInt(Math.abs(n)).toString().padStart(places + 1, '0')
+  return `${n < 0 ? '-' : ''}${digits.slice(0, -places)}.${digits.slice(-places)}`
+}
+
+/** Money with exactly two decimals; "" for a value that does not begin with a number. */
+export function formatAmount(v: unknown): string {
+  return fixed(v, 2)
+}
+
+/** A quantity with exactly three decimals; "" for a value that does not begin with a number. */
+export function formatFreight(v: unknown): string {
+  return fixed(v, 3)
+}
+
+/** A unit price as the order and waybill lists show it: "0.00" when it holds no number. */
+export function freightText(v: unknown): string {
+  return formatAmount(v) || '0.00'
+}
+
+/** Card number: all digits and at least 7 of them keeps the first 4 and last 3; then a blank after every 4. */
+export function formatBankCard(v: unknown): string {
+  let s = typeof v === 'string' ? v : ''
+  if (/^\d{7,}$/.test(s)) s = s.slice(0, 4) + '*'.repeat(s.length - 7) + s.slice(-3)
+  return s.replace(/(.{4})/gsu, '$1 ')
+}
+
+/** Identity number: more than 8 characters keeps the first 4 and last 4. */
+export function formatIDCard(v: unknown): string {
+  const chars = Array.from(typeof v === 'string' ? v : '')
+  if (chars.length <= 8) return chars.join('')
+  return chars.slice(0, 4).join('') + '*'.repeat(chars.length - 8) + chars.slice(-4).join('')
+}
+
+/** Holder's name: a final run of at least two ideographs keeps its first and gets "**". */
+export function formatHolderName(v: unknown): string {
+  const s = typeof v === 'string' ? v : ''
+  const m = /[\u4e00-\u9fa5]{2,}$/.exec(s)
+  return m ? s.slice(0, m.index + 1) + '**' : s
+}
+
+/** The freight payable as the summary card shows it: "-" when empty, null or 0. */
+export function payText(v: unknown): string {
+  if (v === null || v === undefined || v === '' || v === 0 || v === '0') return '-'
+  return typeof v === 'number' || typeof v === 'string' ? String(v) : '-'
+}
+
+/** A count as a badge shows it: only above 0; "" for 0, "", null and anything that is not a count. */
+export function badgeText(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? String(v) : ''
+}
+
+/** A loading or unloading place as "province - city - district". */
+export function placeLine(province: string, city: string, area: string): string {
+  return [province, city, area].join(' - ')
+}
+
+/** `NowDate` of the agreement: year.month.day without leading zeros, e.g. 2022.1.5. */
+export function formatDate(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`
+}

@@ -1,0 +1,13 @@
+// Defensive readers of outside values (server answers, stored texts): they never throw.
+
+export function isRecord(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x)
+}
+
+/** A text field read defensively: numbers become their text, anything else "". */
+export function asText(x: unknown): string {
+  if (typeof x === 'string') return x
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x)
+  if (typeof x === 'boolean') return String(x)
+  return ''
+}
