@@ -3,7 +3,7 @@
 // field value to the log: diagnostic lines carry the path and the status only.
 import { http, storage, type HttpFilePart } from '@/platform'
 import { _constant } from '@/common/config'
-import { asText, isRecord } from '@/records/user'
+import { asText, isRecord } from '@/records/decode'
 import { KEYS, readToken } from '@/common/storage'
 
 export const REQUEST_TIMEOUT_MS = 60000

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { asLoginUser, isRecord } from '@/records/user'
+import { asLoginUser } from '@/records/user'
+import { isRecord } from '@/records/decode'
 import { readJson, writeJson } from './storage'
 
 beforeEach(() => {

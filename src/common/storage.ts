@@ -1,6 +1,6 @@
 // Storage keys of the app and defensive JSON reads and writes on top of the platform storage.
 import { storage } from '@/platform'
-import { isRecord } from '@/records/user'
+import { isRecord } from '@/records/decode'
 
 export const KEYS = {
   token: 'token',

@@ -3,8 +3,6 @@
 import type { Position } from '@/platform'
 import { asText, isRecord } from './decode'
 
-export { asText, isRecord }
-
 function withTexts<K extends string>(src: Record<string, unknown>, keys: readonly K[]): Record<K, string> {
   const out = {} as Record<K, string>
   for (const k of keys) out[k] = asText(src[k])
