@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import { AES } from '@/common/aes'
 import { $compress } from '@/common/compress'
 import App from './App.vue'
+import '@/styles/index.css'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
