@@ -1,7 +1,7 @@
 // DispatchManage controller: waybill pages, counts, the waybill record, cancellation,
 // the unloading permission, loading and unloading confirmations and trip reports.
-import { apiGet, apiPost, apiUpload, isOk, jsonField, messageOf, type ApiResponse, type ApiResult, type CallOptions } from './transport'
-import { asText, isRecord } from '@/records/decode'
+import { apiGet, apiPost, apiUpload, isOk, messageOf, type ApiResponse, type ApiResult, type CallOptions } from './transport'
+import { jsonField, asText, isRecord } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
 import {
   asDispatchManage,
@@ -71,7 +71,7 @@ export async function isAllowUnload(id: unknown): Promise<boolean> {
   return isOk(r.data)
 }
 
-export type ConfirmEndpoint = 'DispatchManage/Loading' | 'DispatchManage/UnLoading'
+const CONFIRM_PATH = { loading: 'DispatchManage/Loading', unloading: 'DispatchManage/UnLoading' } as const
 
 export interface ConfirmAnswer {
   ok: boolean
@@ -81,8 +81,12 @@ export interface ConfirmAnswer {
 }
 
 /** Loading or unloading confirmation: the weighbridge photograph as "imgtwo" with the named fields. */
-export async function confirmLoadUnload(endpoint: ConfirmEndpoint, photo: string, fields: Record<string, string>): Promise<ConfirmAnswer> {
-  const r = await apiUpload(endpoint, { files: [{ name: 'imgtwo', path: photo }], fields })
+export async function confirmLoadUnload(
+  phase: keyof typeof CONFIRM_PATH,
+  photo: string,
+  fields: Record<string, string>,
+): Promise<ConfirmAnswer> {
+  const r = await apiUpload(CONFIRM_PATH[phase], { files: [{ name: 'imgtwo', path: photo }], fields })
   return { ok: isOk(r.data), message: messageOf(r.data), url: isRecord(r.data) ? r.data.RtnValue1 : undefined }
 }
 

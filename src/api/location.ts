@@ -1,5 +1,6 @@
 // Location controller.
-import { apiPost, jsonField, type ApiResponse, type CallOptions } from './transport'
+import { apiPost, type ApiResponse, type CallOptions } from './transport'
+import { jsonField } from '@/records/decode'
 import type { LocationInfo } from '@/records/user'
 
 /** Location/SaveForAdd: the signed-in user's record and one position. */

@@ -1,7 +1,7 @@
 // OrderOnline controller: the order hall, an order's detail, the credit score, the drawn
 // signature and the grab.
-import { apiGet, apiPost, jsonField, type ApiResponse, type Query } from './transport'
-import { asText } from '@/records/decode'
+import { apiGet, apiPost, type ApiResponse, type Query } from './transport'
+import { jsonField, asText } from '@/records/decode'
 import { decodeCreditScore, type CreditScore } from '@/records/order'
 
 /** One page of the order hall with the filter's fields and the organisation. */

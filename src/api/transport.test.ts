@@ -3,19 +3,8 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, createHandlerTransport, type FakePlatform } from '@/platform/fake'
 import { AES } from '@/common/aes'
-import {
-  apiGet,
-  apiPost,
-  apiUpload,
-  buildUrl,
-  checkToken,
-  isOk,
-  isRefused0,
-  jsonField,
-  NetworkError,
-  renewToken,
-  sendWithRenewal,
-} from '@/api/transport'
+import { apiGet, apiPost, apiUpload, buildUrl, checkToken, isOk, isRefused0, NetworkError, renewToken, sendWithRenewal } from '@/api/transport'
+import { jsonField } from '@/records/decode'
 import { _constant, settings } from '@/common/config'
 import { serverTransport, tokenService, type Route } from '@/test/fakeServer'
 

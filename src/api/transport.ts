@@ -71,10 +71,6 @@ export function messageOf(r: unknown): string {
   return isRecord(r) ? asText(r.Message) : ''
 }
 
-/** A record (or a single text) as it goes into a `...Data` field. */
-export function jsonField(x: unknown): string {
-  return JSON.stringify(x) ?? ''
-}
 
 function queryPart(query: Query | undefined): string {
   let out = ''

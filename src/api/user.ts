@@ -1,6 +1,6 @@
 // User controller: sign-in, account status, the organisation record and platform switches.
-import { apiGet, apiPost, isOk, isRefused0, jsonField, messageOf, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
-import { asText, isRecord } from '@/records/decode'
+import { apiGet, apiPost, isOk, isRefused0, messageOf, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
+import { jsonField, asText, isRecord } from '@/records/decode'
 import { asOrgInfo, type LoginCredentials, type LoginUser, type OrgInfo } from '@/records/user'
 
 /** User/LoginPeople: the credentials record and the stored device record text, in that order. */

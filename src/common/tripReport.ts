@@ -3,9 +3,8 @@
 // unloading, and one DispatchManage/SDKCallBack per result the plugin delivers.
 import { runtime, tripReporter, type PlatformName, type ShippingNote, type TripResult } from '@/platform'
 import { sdkCallBack } from '@/api/dispatchManage'
-import { jsonField } from '@/api/transport'
+import { jsonField, asText, isRecord } from '@/records/decode'
 import { _constant, settings } from './config'
-import { asText, isRecord } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
 import { readToken } from './storage'
 

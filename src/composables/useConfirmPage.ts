@@ -1,15 +1,15 @@
 // The loading and unloading confirmation pages: one form, one set of checks and one
 // confirmation request. The two pages differ only in the texts, the overlay, the box number
-// and waybill flags (loading only), the endpoint and whether the trip reporter starts or stops.
+// and waybill flags (loading only), the request and whether the trip reporter starts or stops.
 import { onUnmounted, ref } from 'vue'
 import { location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
-import { checkToken, jsonField, NetworkError } from '@/api/transport'
-import { confirmLoadUnload, fetchDispatch, type ConfirmAnswer, type ConfirmEndpoint } from '@/api/dispatchManage'
+import { checkToken, NetworkError } from '@/api/transport'
+import { jsonField, asText, isRecord } from '@/records/decode'
+import { confirmLoadUnload, fetchDispatch, type ConfirmAnswer } from '@/api/dispatchManage'
 import { getOrgOf } from '@/api/user'
 import { _constant, providerFor } from '@/common/config'
 import { NO_LOCATION_PERMISSION, askLocationPermission, locationServiceOn, permissionRefused, promptLocation } from '@/composables/useLocationCheck'
 import { TEXT_RECERTIFY, locationInfoFrom } from '@/records/user'
-import { asText, isRecord } from '@/records/decode'
 import { readAppLogInfoText } from '@/common/storage'
 import { checkNum } from '@/common/util'
 import { locInit, locSet, runTrip, type TripPhase } from '@/common/tripReport'
@@ -54,7 +54,6 @@ export interface ConfirmTexts {
 
 export interface ConfirmKind {
   phase: TripPhase
-  endpoint: ConfirmEndpoint
   /** loading only: the box number and the waybill flags */
   withFlags: boolean
   texts: ConfirmTexts
@@ -62,7 +61,6 @@ export interface ConfirmKind {
 
 export const LOADING: ConfirmKind = {
   phase: 'loading',
-  endpoint: 'DispatchManage/Loading',
   withFlags: true,
   texts: {
     quantityLabel: '实际提货量：',
@@ -78,7 +76,6 @@ export const LOADING: ConfirmKind = {
 
 export const UNLOADING: ConfirmKind = {
   phase: 'unloading',
-  endpoint: 'DispatchManage/UnLoading',
   withFlags: false,
   texts: {
     quantityLabel: '实际卸货量：',
@@ -296,7 +293,7 @@ export function useConfirmPage(kind: ConfirmKind) {
       // without a stored device record the request goes without it
       if (appLog) fields.AppLogInfoData = appLog
       fields.LocationInfoData = jsonField(locationInfoFrom(fix))
-      answer = await confirmLoadUnload(kind.endpoint, photo, fields)
+      answer = await confirmLoadUnload(kind.phase, photo, fields)
     } catch (e) {
       if (!(e instanceof NetworkError)) console.warn('confirmation failed', e)
       isSubmit.value = true

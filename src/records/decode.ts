@@ -11,3 +11,8 @@ export function asText(x: unknown): string {
   if (typeof x === 'boolean') return String(x)
   return ''
 }
+
+/** A record (or a single text) as it goes into a `...Data` field. */
+export function jsonField(x: unknown): string {
+  return JSON.stringify(x) ?? ''
+}

@@ -1,11 +1,10 @@
 // The waybill record as the driver's pages read it, the waybill queries with their exact
 // field order, and the server calls of the waybill lists and cards.
-import { jsonField } from '@/api/transport'
 import { freightText } from '@/format'
-import { asText, isRecord } from './decode'
+import { asText, isRecord, jsonField } from './decode'
 import type { LoginUser } from './user'
 import { EMPTY_DATE } from '@/common/dates'
-import { dateModeField } from '@/composables/dateRange'
+import { dateModeField } from './dateRange'
 
 // ---------------------------------------------------------------- status lifecycle
 
