@@ -6,7 +6,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { afterEach, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, createHandlerTransport, type FakePlatformOptions } from '@/platform/fake'
+import type { HttpRequest } from '@/platform'
+import {
+  createFakePlatform,
+  createHandlerTransport,
+  describeRequest,
+  type FakeHttpCall,
+  type FakePlatformOptions,
+  type Transport,
+  type TransportResponse,
+} from '@/platform/fake'
 import { router } from '@/platform/router'
 import PageHost from '@/platform/router/PageHost.vue'
 import { useStore } from '@/store'
@@ -45,6 +54,181 @@ export interface RequestView {
 const open: VueWrapper[] = []
 let lastStore: ReturnType<typeof useStore> | null = null
 
+function viewOf(c: Pick<FakeHttpCall, 'method' | 'path' | 'query' | 'fields' | 'files'>): RequestView {
+  return {
+    method: c.method,
+    path: c.path,
+    query: c.query,
+    fields: c.fields,
+    files: c.files,
+    json(field: string) {
+      const t = c.fields[field] ?? c.query[field]
+      if (t === undefined) return undefined
+      try {
+        return JSON.parse(t)
+      } catch {
+        return undefined
+      }
+    },
+  }
+}
+
+// ---------------------------------------------------------------- answers for one test
+// A test may have one endpoint answered its own way (answer) or kept pending (hold); the
+// demo server answers the rest. The latest matching override wins. Overrides belong to the
+// page open now, or, registered before any page is open, to the next one opened; they end
+// with the test.
+
+interface Override {
+  endpoint: string
+  serve(req: HttpRequest, pass: () => Promise<TransportResponse>): Promise<TransportResponse>
+}
+
+let overrides: Override[] = []
+let pageOpen = false
+let apiBase = '/api/'
+
+const normalEndpoint = (path: string) => path.replace(/^\/+/, '')
+
+// the endpoints the demo server serves, so that a mistyped path fails instead of answering nothing
+let endpoints: Set<string> | null = null
+function knownEndpoint(path: string): string {
+  endpoints ??= new Set(
+    createHandlers(createDb())
+      .map((h) => h.info.path)
+      .filter((p): p is string => typeof p === 'string' && p.startsWith('*/'))
+      .map((p) => normalEndpoint(p.slice(2))),
+  )
+  const endpoint = normalEndpoint(path)
+  if (!endpoints.has(endpoint)) throw new Error(`the demo server has no endpoint "${path}"`)
+  return endpoint
+}
+
+function overrideFor(req: HttpRequest): Override | undefined {
+  const endpoint = normalEndpoint(describeRequest(req, apiBase).path)
+  for (let i = overrides.length - 1; i >= 0; i--) if (overrides[i].endpoint === endpoint) return overrides[i]
+  return undefined
+}
+
+function removeOverride(o: Override): void {
+  overrides = overrides.filter((x) => x !== o)
+}
+
+const REPLY = Symbol('reply')
+
+/** An answer with its own HTTP status (a text body is sent as it is, anything else as JSON). */
+export interface Reply {
+  [REPLY]: true
+  status: number
+  body: unknown
+}
+
+export function reply(status: number, body: unknown): Reply {
+  return { [REPLY]: true, status, body }
+}
+
+function isReply(v: unknown): v is Reply {
+  return typeof v === 'object' && v !== null && REPLY in v
+}
+
+function responseOf(value: unknown): TransportResponse {
+  const { status, body } = isReply(value) ? value : { status: 200, body: value }
+  return { status, text: typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body) }
+}
+
+/** Answers a request from what it carries and how many this override answered before it. */
+export type AnswerFn = (req: RequestView, n: number) => unknown
+
+export interface Answered {
+  /** requests answered so far */
+  count(): number
+  /** the demo server answers this endpoint again */
+  stop(): void
+}
+
+/**
+ * Answers an endpoint ("User/GetOrg") with `body` for this test: a text is sent as it is,
+ * anything else as JSON, a `reply()` with its status; a function that throws or rejects is a
+ * network failure. After `times` answers (unlimited when omitted) the demo server answers again.
+ */
+export function answer(path: string, body: AnswerFn, opts?: { times?: number }): Answered
+export function answer(path: string, body: unknown, opts?: { times?: number }): Answered
+export function answer(path: string, body: unknown, opts: { times?: number } = {}): Answered {
+  if (opts.times !== undefined && !(opts.times >= 1)) throw new Error('answer: times must be 1 or more')
+  let n = 0
+  const o: Override = {
+    endpoint: knownEndpoint(path),
+    async serve(req) {
+      const i = n++
+      if (opts.times !== undefined && n >= opts.times) removeOverride(o)
+      const value = typeof body === 'function' ? await (body as AnswerFn)(viewOf(describeRequest(req, apiBase)), i) : body
+      return responseOf(value)
+    },
+  }
+  overrides.push(o)
+  return { count: () => n, stop: () => removeOverride(o) }
+}
+
+export interface Held {
+  /** requests held so far, released or not */
+  count(): number
+  /** requests still waiting */
+  waiting(): number
+  /** lets held request `i` (in arrival order; every waiting one when omitted) go on to the demo server */
+  release(i?: number): void
+  /** fails held request `i` (every waiting one when omitted) as a network failure */
+  fail(i?: number, error?: Error): void
+  /** holds no further request; those held keep waiting for release or fail */
+  stop(): void
+}
+
+/**
+ * Keeps every request to an endpoint pending until the test releases or fails it: for the
+ * overlays, guards and double taps of a request in flight. A held request does not keep
+ * `flush` waiting.
+ */
+export function hold(path: string): Held {
+  const held: { go?: (ok: boolean, error?: Error) => void }[] = []
+  const o: Override = {
+    endpoint: knownEndpoint(path),
+    async serve(_req, pass) {
+      const entry: (typeof held)[number] = {}
+      held.push(entry)
+      const outcome = await new Promise<{ ok: boolean; error?: Error }>((resolve) => (entry.go = (ok, error) => resolve({ ok, error })))
+      if (!outcome.ok) throw outcome.error ?? new Error('offline')
+      return pass()
+    },
+  }
+  overrides.push(o)
+  function settle(i: number | undefined, ok: boolean, error?: Error): void {
+    const targets = i === undefined ? held.filter((e) => e.go) : [held[i]]
+    if (i !== undefined && !held[i]) throw new Error(`no request ${i} is held (${held.length} so far)`)
+    if (i !== undefined && !held[i].go) throw new Error(`held request ${i} has already gone on`)
+    for (const e of targets) {
+      const go = e.go!
+      e.go = undefined
+      go(ok, error)
+    }
+  }
+  return {
+    count: () => held.length,
+    waiting: () => held.filter((e) => e.go).length,
+    release: (i) => settle(i, true),
+    fail: (i, error) => settle(i, false, error),
+    stop: () => removeOverride(o),
+  }
+}
+
+/** How long the kit's dialogs and popups take to open or close (a render and 30 ms), with room. */
+const DIALOG_SETTLE_MS = 50
+
+/** Lets delayed dialog and popup openings or closings and pending promises finish (under fake timers too). */
+export async function settleDialog(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(DIALOG_SETTLE_MS)
+  else await new Promise((r) => setTimeout(r, DIALOG_SETTLE_MS))
+  await flush()
+}
+
 /** Unmounts everything a test opened; runs after each test of a file that uses the harness. */
 export function closeAll(): void {
   // a test that signed someone in leaves the store's timers running: stop them, or their
@@ -54,6 +238,8 @@ export function closeAll(): void {
     lastStore = null
   }
   while (open.length) open.pop()!.unmount()
+  overrides = []
+  pageOpen = false
   router.reset()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
 }
@@ -92,19 +278,27 @@ export async function flush(rounds = 12): Promise<void> {
 }
 
 export async function openPage(url: string, opts: OpenOptions = {}) {
+  const early = pageOpen ? [] : overrides
   closeAll()
+  overrides = early
+  pageOpen = true
+  apiBase = opts.platform?.apiBase ?? '/api/'
   const fake = createFakePlatform({ platform: 'android', ...opts.platform, storage: { ...opts.platform?.storage, ...opts.storage } })
   const db = createDb()
   opts.db?.(db)
   const serve = createHandlerTransport(createHandlers(db))
   inFlight = 0
-  fake.setTransport(async (req, ctx) => {
+  const demo: Transport = async (req, ctx) => {
     inFlight++
     try {
       return await serve(req, ctx)
     } finally {
       inFlight--
     }
+  }
+  fake.setTransport((req, ctx) => {
+    const o = overrideFor(req)
+    return o ? o.serve(req, () => demo(req, ctx)) : demo(req, ctx)
   })
   installPlatform(fake.platform)
 
@@ -203,24 +397,7 @@ export async function openPage(url: string, opts: OpenOptions = {}) {
     },
     /** the requests the server received whose path contains the text, in order */
     requests(pathPart = ''): RequestView[] {
-      return fake.http.calls
-        .filter((c) => c.path.includes(pathPart))
-        .map((c) => ({
-          method: c.method,
-          path: c.path,
-          query: c.query,
-          fields: c.fields,
-          files: c.files,
-          json(field: string) {
-            const t = c.fields[field] ?? c.query[field]
-            if (t === undefined) return undefined
-            try {
-              return JSON.parse(t)
-            } catch {
-              return undefined
-            }
-          },
-        }))
+      return fake.http.calls.filter((c) => c.path.includes(pathPart)).map(viewOf)
     },
     toasts: () => fake.ui.toasts.map((t) => t.message),
     modals: () => fake.ui.modals,

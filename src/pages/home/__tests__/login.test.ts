@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type PageTest } from '@/test/harness'
+import { answer, hold, openPage, reply, settleDialog, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
-import type { Transport } from '@/platform/fake'
 import { settings } from '@/common/config'
 import { decryptPassword } from '../../../../mock/crypto'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
@@ -15,19 +14,7 @@ async function signIn(t: PageTest, user: string, password: string) {
   await t.type(ACCOUNT, user)
   await t.type(PASSWORD, password)
   await t.tap('登 录')
-  await settle(t)
-}
-
-/** The dialog opens and closes a render and 30 ms after it is asked to. */
-async function settle(t: PageTest) {
-  await new Promise((r) => setTimeout(r, 50))
-  await t.flush()
-}
-
-/** A transport that answers the matching path itself (or holds it) and passes the rest on. */
-function intercept(t: PageTest, pathPart: string, answer: (pass: () => ReturnType<Transport>) => ReturnType<Transport>) {
-  const pass = t.fake.http.transport
-  t.fake.setTransport((req, ctx) => (req.url.includes(pathPart) ? answer(() => pass(req, ctx)) : pass(req, ctx)))
+  await settleDialog()
 }
 
 describe('login page', () => {
@@ -80,19 +67,14 @@ describe('login page', () => {
 
   it('sends nothing on a second press while a login runs', async () => {
     const t = await openPage(LOGIN)
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    intercept(t, 'User/LoginPeople', async (pass) => {
-      await gate
-      return pass()
-    })
+    const login = hold('User/LoginPeople')
     await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
     expect(t.loadingVisible()).toBe(true)
     await t.tap('登 录')
     await t.tap('登 录')
     expect(t.requests('/Home/GetToken')).toHaveLength(1)
     expect(t.requests('User/LoginPeople')).toHaveLength(1)
-    release()
+    login.release()
     await t.flush()
     expect(t.route()).toBe('/pages/index/index')
     expect(t.requests('User/LoginPeople')).toHaveLength(1)
@@ -160,9 +142,9 @@ describe('login page', () => {
     ['the login request fails', 'User/LoginPeople', 'network'],
   ] as const)('%s: "请求失败,请检查网络", the overlay lowered, ready again', async (_n, path, how) => {
     const t = await openPage(LOGIN)
-    intercept(t, path, async () => {
+    const failing = answer(path, () => {
       if (how === 'network') throw new Error('offline')
-      return { status: 200, text: JSON.stringify({ IsSuccess: 0, Message: 'no' }) }
+      return { IsSuccess: 0, Message: 'no' }
     })
     await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
     expect(t.dialogText()).toBe('请求失败,请检查网络')
@@ -171,31 +153,31 @@ describe('login page', () => {
     if (path === '/Home/GetToken') expect(t.requests('User/LoginPeople')).toHaveLength(0)
 
     // ready again: the next press sends again
-    t.fake.setTransport(t.fake.http.transport)
+    failing.stop()
     const sent = t.requests('/Home/GetToken').length
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     await t.tap('登 录')
     expect(t.requests('/Home/GetToken').length).toBe(sent + 1)
   })
 
   it.each([
-    ['an error page (HTTP 502)', { status: 502, text: '<html>Bad Gateway</html>' }],
-    ['a success without its user record', { status: 200, text: JSON.stringify({ IsSuccess: true, RtnObj1: null, RtnValue1: '0' }) }],
-  ])('a login answer that is %s: "请求失败,请检查网络", not signed in, ready again', async (_n, reply) => {
+    ['an error page (HTTP 502)', reply(502, '<html>Bad Gateway</html>')],
+    ['a success without its user record', { IsSuccess: true, RtnObj1: null, RtnValue1: '0' }],
+  ])('a login answer that is %s: "请求失败,请检查网络", not signed in, ready again', async (_n, body) => {
     const t = await openPage(LOGIN)
-    intercept(t, 'User/LoginPeople', async () => reply)
+    const refused = answer('User/LoginPeople', body)
     await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
     expect(t.dialogText()).toBe('请求失败,请检查网络')
     expect(t.loadingVisible()).toBe(false)
     expect(t.store.hasLogin).toBe(false)
     expect(t.storageValue('companytype')).toBeNull()
     expect(t.route()).toBe(LOGIN)
-    t.fake.setTransport(t.fake.http.transport)
+    refused.stop()
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     await t.tap('登 录')
-    await settle(t)
+    await settleDialog()
     expect(t.requests('User/LoginPeople')).toHaveLength(2)
   })
 
@@ -212,7 +194,7 @@ describe('login page', () => {
       await signIn(t, DEMO_ACCOUNTS.driver.UserNo, earlier)
       expect(t.dialogText()).toBe('账号或密码错误')
       await t.tap('确定')
-      await settle(t)
+      await settleDialog()
     }
     await signIn(t, DEMO_ACCOUNTS.driver.UserNo, '______')
     expect(t.route()).toBe(landing)

@@ -1,19 +1,7 @@
 // Small helpers shared by the home page tests.
 import type { PageTest } from '@/test/harness'
-import type { Transport } from '@/platform/fake'
 import type { LoginUser } from '@/records/user'
 import { createDb } from '../../../../mock/db'
-
-/** Answers requests whose address contains `pathPart` with `body` (JSON), passing the rest on. */
-export function answerWith(t: PageTest, pathPart: string, body: unknown | (() => Promise<unknown>)): void {
-  const pass = t.fake.http.transport
-  const next: Transport = async (req, ctx) => {
-    if (!req.url.includes(pathPart)) return pass(req, ctx)
-    const value = typeof body === 'function' ? await (body as () => Promise<unknown>)() : body
-    return { status: 200, text: JSON.stringify(value) }
-  }
-  t.fake.setTransport(next)
-}
 
 /** A demo account's user record, changed by `edit`. */
 export function demoUser(userNo: string, edit?: (u: LoginUser) => void): LoginUser {
@@ -37,10 +25,4 @@ export function tileLabels(t: PageTest): string[] {
 
 export function tabLabels(t: PageTest): string[] {
   return Array.from(t.page().querySelectorAll('[data-tab]')).map((e) => e.getAttribute('data-tab') ?? '')
-}
-
-/** Dialogs open and close a render and 30 ms after they are asked to. */
-export async function settle(t: PageTest): Promise<void> {
-  await new Promise((r) => setTimeout(r, 50))
-  await t.flush()
 }

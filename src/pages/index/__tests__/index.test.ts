@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, openPage, reply, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
-import { answerWith, badgeOf, demoUser, settle, tabLabels, tileLabels } from './homeTestKit'
+import { badgeOf, demoUser, tabLabels, tileLabels } from './homeTestKit'
 
 const HOME = '/pages/index/index'
 const LOCATION_DENIED = '未获得位置授权，请先允许APP获取所需权限'
@@ -24,12 +24,12 @@ async function freshHome(t: PageTest) {
   await router.reLaunch('/pages/home/login')
   await t.flush()
   await router.switchTab(HOME)
-  await settle(t)
+  await settleDialog()
 }
 
 async function openHome(opts: OpenOptions = {}) {
   const t = await openPage(HOME, { user: 'driver', ...opts })
-  await settle(t)
+  await settleDialog()
   return t
 }
 
@@ -66,8 +66,8 @@ describe('driver home', () => {
     ['12', '12'],
   ])('a count of %j shows badge %j', async (count, badge) => {
     const t = await openHome()
-    answerWith(t, 'UnDoneDispatchCount', { IsSuccess: true, RtnValue1: count })
-    answerWith(t, 'UnReadRecordCount', { IsSuccess: true, RtnValue1: count })
+    answer('DispatchManage/UnDoneDispatchCount', { IsSuccess: true, RtnValue1: count })
+    answer('Message/UnReadRecordCount', { IsSuccess: true, RtnValue1: count })
     await freshHome(t)
     expect(badgeOf(t, '我的运单')).toBe(badge)
     expect(badgeOf(t, '消息通知')).toBe(badge)
@@ -77,15 +77,15 @@ describe('driver home', () => {
     const t = await openHome()
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    answerWith(t, 'UnDoneDispatchCount', { IsSuccess: false, RtnValue1: 5 })
-    answerWith(t, 'UnReadRecordCount', async () => {
+    answer('DispatchManage/UnDoneDispatchCount', { IsSuccess: false, RtnValue1: 5 })
+    answer('Message/UnReadRecordCount', async () => {
       await gate
       return { IsSuccess: true, RtnValue1: 4 }
     })
     await freshHome(t)
     t.store.$patch({ hasLogin: false })
     release()
-    await settle(t)
+    await settleDialog()
     expect(badgeOf(t, '我的运单')).toBeNull()
     expect(badgeOf(t, '消息通知')).toBeNull()
   })
@@ -97,7 +97,7 @@ describe('driver home', () => {
     const read = t.db.messages.find((m) => m.DriverID === DEMO_ACCOUNTS.driver.OrgID && m.ViewMark === 'WD')!
     read.ViewMark = 'YD'
     await router.switchTab(HOME)
-    await settle(t)
+    await settleDialog()
     expect(badgeOf(t, '消息通知')).toBe('3')
     await freshHome(t)
     expect(badgeOf(t, '消息通知')).toBe('2')
@@ -157,7 +157,7 @@ describe('driver home', () => {
 
   it.each(['refused', 'network'] as const)('预警通知 with a %s lookup opens nothing', async (how) => {
     const t = await openHome()
-    if (how === 'refused') answerWith(t, 'User/GetOrg', { IsSuccess: false, Message: '未找到机构信息' })
+    if (how === 'refused') answer('User/GetOrg', { IsSuccess: false, Message: '未找到机构信息' })
     else t.fake.http.failNext('network')
     await t.tap('预警通知')
     expect(t.route()).toBe(HOME)
@@ -242,7 +242,7 @@ describe('driver home', () => {
     })
     expect(t.dialogText()).toBe(SERVICE_OFF)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe('/pages/mine/permissionsetting')
   })
 
@@ -253,7 +253,7 @@ describe('driver home', () => {
     const t = await openHome({ platform })
     expect(t.dialogText()).toBe(LOCATION_DENIED)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe('/pages/mine/permissionsetting')
   })
 
@@ -261,7 +261,7 @@ describe('driver home', () => {
     const t = await openHome({ platform: { locationServiceOn: false } })
     expect(t.dialogText()).toBe(SERVICE_OFF)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe(HOME)
     expect(t.dialogText()).toBeNull()
   })
@@ -273,13 +273,13 @@ describe('driver home', () => {
     })
     expect([REFUSED, LOCATION_DENIED]).toContain(t.dialogText())
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(router.stack().map((s) => s.route)).toEqual([HOME, '/pages/audit/idcard', '/pages/mine/permissionsetting'])
     const data = JSON.parse(router.stack()[1].query.data)
     expect(data).toEqual(t.db.orgs[DEMO_ACCOUNTS.refused.OrgID])
     // both follow-ups are spent
     await router.navigateBack(2)
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBeNull()
   })
 
@@ -287,7 +287,7 @@ describe('driver home', () => {
     const t = await openHome({ user: 'refused' })
     expect(t.dialogText()).toBe(REFUSED)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(router.stack().map((s) => s.route)).toEqual([HOME, '/pages/audit/idcard'])
   })
 
@@ -304,7 +304,7 @@ describe('driver home', () => {
     const refused = await openHome({ user: demoUser(DEMO_ACCOUNTS.driver.UserNo, (u) => (u.OrgID = 'gone')) })
     expect(refused.dialogText()).toBe('未找到机构信息')
     const failed = await openHome()
-    answerWith(failed, 'User/GetOrg', async () => {
+    answer('User/GetOrg', async () => {
       throw new Error('offline')
     })
     await freshHome(failed)
@@ -314,12 +314,7 @@ describe('driver home', () => {
 
   it('a certification check answered 401 (no envelope) shows no dialog', async () => {
     const t = await openHome()
-    const pass = t.fake.http.transport
-    t.fake.setTransport(async (req, ctx) =>
-      req.url.includes('User/GetOrg')
-        ? { status: 401, text: JSON.stringify({ Message: 'Authorization has been denied for this request.' }) }
-        : pass(req, ctx),
-    )
+    answer('User/GetOrg', reply(401, { Message: 'Authorization has been denied for this request.' }))
     await freshHome(t)
     expect(t.requests('User/GetOrg')).toHaveLength(2)
     expect(t.dialogText()).toBeNull()

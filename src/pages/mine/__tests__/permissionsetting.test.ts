@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
+import { openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
-import { settle } from '../../index/__tests__/homeTestKit'
 
 const PAGE = '/pages/mine/permissionsetting'
 const BELOW = ['/pages/index/index']
@@ -20,7 +19,7 @@ function buttonsOf(el: HTMLElement | null): HTMLButtonElement[] {
 
 async function tapAndSettle(t: PageTest, text: string) {
   await t.tap(text)
-  await settle(t)
+  await settleDialog()
 }
 
 async function closeDialog(t: PageTest) {

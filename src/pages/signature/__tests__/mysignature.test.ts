@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, openPage, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { createDb, DEMO_ACCOUNTS } from '../../../../mock/db'
 import { drawByMouse, drawByTouch, installCanvas, PNG_BYTES } from './canvas'
@@ -193,8 +193,7 @@ describe('signing page', () => {
 
   it('keeps the page after a failed signature upload; the next save needs a new touch', async () => {
     const { t } = await openSigning()
-    const pass = t.fake.http.transport
-    t.fake.setTransport((req, ctx) => (req.url.includes('GenerateDriverSign') ? Promise.reject(new Error('offline')) : pass(req, ctx)))
+    answer('OrderOnline/GenerateDriverSign', () => Promise.reject(new Error('offline')))
     await sign(t)
     expect(t.modals().at(-1)).toMatchObject({ content: '签名失败,请检查网络', showCancel: false })
     expect(t.requests('OrderOnline/Grabsheet')).toEqual([])
@@ -216,14 +215,12 @@ describe('signing page', () => {
 
   it('keeps the page after a failed grab, and a new save uploads the signature again', async () => {
     const { t } = await openSigning()
-    const pass = t.fake.http.transport
-    let fail = true
-    t.fake.setTransport((req, ctx) => (fail && req.url.includes('Grabsheet') ? Promise.reject(new Error('offline')) : pass(req, ctx)))
+    const failing = answer('OrderOnline/Grabsheet', () => Promise.reject(new Error('offline')))
     await sign(t)
     expect(t.modals().at(-1)).toMatchObject({ content: '接单失败,请检查网络', showCancel: false })
     expect(t.route()).toBe(SIGN)
     expect(t.loadingVisible()).toBe(false)
-    fail = false
+    failing.stop()
     await sign(t)
     await landed(t)
     expect(t.requests('OrderOnline/GenerateDriverSign')).toHaveLength(2)

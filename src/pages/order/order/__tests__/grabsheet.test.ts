@@ -1,22 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
-import type { Transport } from '@/platform/fake'
+import { answer, openPage, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS, type Db, type ServerRecord } from '../../../../../mock/db'
 import { makeWaybill } from '../../../../../mock/waybills'
 
 const HALL = '/pages/order/order/grabsheet'
 const WAYBILLS_IN_PROGRESS = 'DispatchManage/GetPageDataForDispatchAssociatTable'
-
-/** Answers one path itself and passes every other request to the demo server. */
-function intercept(t: PageTest, pathPart: string, answer: () => ReturnType<Transport>) {
-  const pass = t.fake.http.transport
-  t.fake.setTransport((req, ctx) => (req.url.includes(pathPart) ? answer() : pass(req, ctx)))
-}
-
-function json(body: unknown) {
-  return Promise.resolve({ status: 200, text: JSON.stringify(body) })
-}
 
 
 /** The top page's query as the router handed it over. */
@@ -340,7 +329,7 @@ describe('grab from the hall', () => {
 
   it('stops the same way on a waybill answer without a row list', async () => {
     const t = await openHall()
-    intercept(t, WAYBILLS_IN_PROGRESS, () => json({ IsSuccess: false, Message: '查询失败' }))
+    answer(WAYBILLS_IN_PROGRESS, { IsSuccess: false, Message: '查询失败' })
     await grabFirst(t)
     expect(t.dialogText()).toBe('接单失败，存在未结束的运单！')
     expect(t.loadingVisible()).toBe(false)
@@ -393,12 +382,14 @@ describe('grab from the hall', () => {
 
   const DRIVER_ORG = DEMO_ACCOUNTS.driver.OrgID
   const AWAITING_ORG = DEMO_ACCOUNTS.awaiting.OrgID
-  const orgAnswer = (patch: Record<string, unknown>) => () =>
-    json({ IsSuccess: true, RtnObj1: { OrgID: DRIVER_ORG, PName: '张师傅', WorkStatus: 'Normal', AuditStatus: '已认证', ...patch } })
+  const orgAnswer = (patch: Record<string, unknown>) => ({
+    IsSuccess: true,
+    RtnObj1: { OrgID: DRIVER_ORG, PName: '张师傅', WorkStatus: 'Normal', AuditStatus: '已认证', ...patch },
+  })
 
-  type StopCase = [name: string, opts: OpenOptions, path: string | null, answer: (() => ReturnType<Transport>) | null, text: string]
+  type StopCase = [name: string, opts: OpenOptions, path: string | null, body: unknown, text: string]
   const stops: StopCase[] = [
-    ['a refused organisation answer', {}, 'User/GetOrg', () => json({ IsSuccess: false, Message: '机构信息不存在' }), '机构信息不存在'],
+    ['a refused organisation answer', {}, 'User/GetOrg', { IsSuccess: false, Message: '机构信息不存在' }, '机构信息不存在'],
     ['WorkStatus absent', {}, 'User/GetOrg', orgAnswer({ WorkStatus: undefined }), '当前司机状态异常，请联系平台！'],
     ['WorkStatus other than Normal', {}, 'User/GetOrg', orgAnswer({ WorkStatus: 'Stop' }), '当前司机状态异常，请联系平台！'],
     ['an awaiting driver with the switch off', { user: 'awaiting' }, null, null, '待认证司机不允许接单!'],
@@ -430,9 +421,9 @@ describe('grab from the hall', () => {
       '信用评分过低，无法接单!',
     ],
   ]
-  it.each(stops)('stops on %s with its text, the overlay down and nothing after closing', async (_n, opts, path, answer, text) => {
+  it.each(stops)('stops on %s with its text, the overlay down and nothing after closing', async (_n, opts, path, body, text) => {
     const t = await openHall(opts)
-    if (path && answer) intercept(t, path, answer)
+    if (path) answer(path, body)
     await grabFirst(t)
     expect(t.dialogText()).toBe(text)
     expect(t.loadingVisible()).toBe(false)
@@ -448,7 +439,7 @@ describe('grab from the hall', () => {
     'ends silently with the overlay down when %s fails on the network, and a new tap checks again',
     async (path) => {
       const t = await openHall({ user: 'awaiting', db: (db) => void (db.params.DictDRZSJQDParameterVal = '是') })
-      intercept(t, path, () => Promise.reject(new Error('offline')))
+      answer(path, () => Promise.reject(new Error('offline')))
       await grabFirst(t)
       expect(t.dialogText()).toBeNull()
       expect(t.modals()).toEqual([])

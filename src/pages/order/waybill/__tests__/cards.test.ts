@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, hold, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import type { Db, ServerRecord } from '../../../../../mock/db'
 import { DEMO_ACCOUNTS } from '../../../../../mock/db'
 import { dispatchState } from '../../../../../mock/handlers/dispatch'
-import { addWaybill, answerWith, cardTexts, holdAnswers, settle } from './kit'
+import { addWaybill, cardTexts } from './kit'
 
 const LIST = '/pages/order/waybill/list'
 
@@ -28,11 +28,11 @@ function card(t: PageTest, i = 0): HTMLElement {
   return el
 }
 
-async function tapIn(t: PageTest, el: HTMLElement, text: string) {
+async function tapIn(_t: PageTest, el: HTMLElement, text: string) {
   const hit = Array.from(el.querySelectorAll<HTMLElement>('button, span, div')).find((e) => e.textContent?.trim() === text)
   if (!hit) throw new Error(`no "${text}" in card`)
   hit.click()
-  await settle(t)
+  await settleDialog()
 }
 
 const DRIVER_ORG = DEMO_ACCOUNTS.driver.OrgID
@@ -145,7 +145,7 @@ describe('waybill cards: taps', () => {
     await t.back()
     const contact = card(t).querySelector<HTMLElement>('[data-test="call-consignor"]')!
     contact.click()
-    await settle(t)
+    await settleDialog()
     expect(t.fake.runtime.phoneCalls).toEqual(['13900000011'])
     expect(t.route()).toBe(LIST)
   })
@@ -160,7 +160,7 @@ describe('waybill cards: taps', () => {
     for (let i = 0; i < 2; i++) expect(card(t, i).contains(icons[i])).toBe(true)
     const secondNum = cardTexts(t)[1].match(/YD\d+/)![0]
     icons[1].click()
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe('/pages/order/DlocalMap')
     const row = JSON.parse(currentQuery().data) as ServerRecord
     expect(row.DispatchManagementNum).toBe(secondNum)
@@ -172,17 +172,17 @@ describe('waybill cards: taps', () => {
       addWaybill(db, { OrderInfo_ConsignorTel: ' 13900000099 ', OrderInfo_ConsigneeTel: null })
     })
     card(t).querySelector<HTMLElement>('[data-test="call-consignor"]')!.click()
-    await settle(t)
+    await settleDialog()
     expect(t.fake.runtime.phoneCalls).toEqual(['13900000099'])
     card(t).querySelector<HTMLElement>('[data-test="call-consignee"]')!.click()
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe('无电话信息')
   })
 
   it('shows the remark popup with the number and the remark, closed by 确定', async () => {
     const { t } = await listWith((db) => void addWaybill(db))
     card(t).querySelector<HTMLElement>('[data-test="remark"]')!.click()
-    await settle(t)
+    await settleDialog()
     const popup = document.querySelector('[data-test="remark-popup"]')!
     expect(popup.textContent).toMatch(/运单号：YD\d+/)
     expect(popup.textContent).toContain('请携带篷布，雨天注意防水。')
@@ -199,7 +199,7 @@ describe('waybill cards: taps', () => {
     })
     await t.tap('异常')
     await t.tap('图片上传')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe(route)
     if (text) expect(t.dialogText()).toBe(text)
     else expect(JSON.parse(currentQuery().data)).toBe(made[0].ID)
@@ -215,10 +215,10 @@ describe('waybill cards: cancellation', () => {
   it('asks, sends the cancellation with the device record and replaces the list with one showing the answer', async () => {
     const { t, made } = await listWith((db) => void addWaybill(db), { storage: { appLogInfo: '{"UUID":"u-1"}' } })
     await t.tap('取消接单')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe('确定取消该运单吗？')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     const [r] = t.requests('DispatchManage/CancelWaybill')
     expect(Object.keys(r.fields)).toEqual(['LoginUserData', 'DispatchManageInfoData', 'AppLogInfoData'])
     expect(r.fields.DispatchManageInfoData).toBe(JSON.stringify({ ID: made[0].ID }))
@@ -232,9 +232,9 @@ describe('waybill cards: cancellation', () => {
   it('sends the cancellation with an empty device record when storage holds none, and ends with the overlay hidden', async () => {
     const { t } = await listWith((db) => void addWaybill(db))
     await t.tap('取消接单')
-    await settle(t)
+    await settleDialog()
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.requests('DispatchManage/CancelWaybill')[0].fields.AppLogInfoData).toBe('')
     expect(t.loadingVisible()).toBe(false)
     expect(t.dialogText()).toBe('取消运单成功')
@@ -242,11 +242,11 @@ describe('waybill cards: cancellation', () => {
 
   it('still replaces the list and shows the server\'s text when the cancellation is refused', async () => {
     const { t } = await listWith((db) => void addWaybill(db))
-    answerWith(t, 'CancelWaybill', { IsSuccess: false, Message: '运单已调度，不能取消' })
+    answer('DispatchManage/CancelWaybill', { IsSuccess: false, Message: '运单已调度，不能取消' })
     await t.tap('取消接单')
-    await settle(t)
+    await settleDialog()
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.stack()).toEqual([LIST])
     expect(t.dialogText()).toBe('运单已调度，不能取消')
   })
@@ -255,7 +255,7 @@ describe('waybill cards: cancellation', () => {
     const { t, made } = await listWith((db) => void addWaybill(db))
     made[0].DispatchManagementStatus = '已装货'
     await t.tap('取消接单')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe('该运单状态为已装货不允许取消接单！')
     expect(t.requests('CancelWaybill')).toHaveLength(0)
   })
@@ -263,17 +263,17 @@ describe('waybill cards: cancellation', () => {
   it('says "取消失败,请检查网络" on a network failure and frees the guard', async () => {
     const { t } = await listWith((db) => void addWaybill(db))
     await t.tap('取消接单')
-    await settle(t)
+    await settleDialog()
     t.fake.http.failNext('network')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe('取消失败,请检查网络')
     expect(t.loadingVisible()).toBe(false)
     await t.tap('确定')
     await t.tap('取消接单')
-    await settle(t)
+    await settleDialog()
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.requests('CancelWaybill')).toHaveLength(2)
   })
 
@@ -281,7 +281,7 @@ describe('waybill cards: cancellation', () => {
     const { t } = await listWith((db) => void addWaybill(db))
     t.fake.http.failNext('network')
     await t.tap('取消接单')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBeNull()
   })
 })
@@ -311,7 +311,7 @@ describe('waybill cards: loading and unloading pre-checks', () => {
     })
     setup(t.db, made!)
     await t.tap('装货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe(text)
     expect(t.route()).toBe(route)
     expect(t.loadingVisible()).toBe(false)
@@ -322,7 +322,7 @@ describe('waybill cards: loading and unloading pre-checks', () => {
   it('hands a key holding "&", "#" and "%" to the loading page unchanged, which fetches that waybill', async () => {
     const { t } = await listWith((db) => void addWaybill(db, { ID: 'w&1#2%3' }))
     await t.tap('装货确认')
-    await settle(t)
+    await settleDialog()
     expect(JSON.parse(currentQuery().data)).toBe('w&1#2%3')
     expect(t.requests('DispatchManage/GetDispatch').at(-1)!.fields.ID).toBe('w&1#2%3')
   })
@@ -330,15 +330,15 @@ describe('waybill cards: loading and unloading pre-checks', () => {
   it('skips the platform switch for a certified driver', async () => {
     const { t } = await listWith((db) => void addWaybill(db))
     await t.tap('装货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.requests('User/GetParamaterValue')).toHaveLength(0)
   })
 
   it('shows the refusal of the organisation lookup', async () => {
     const { t } = await listWith((db) => void addWaybill(db))
-    answerWith(t, 'User/GetOrg', { IsSuccess: false, Message: '机构不存在' })
+    answer('User/GetOrg', { IsSuccess: false, Message: '机构不存在' })
     await t.tap('装货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe('机构不存在')
   })
 
@@ -348,10 +348,10 @@ describe('waybill cards: loading and unloading pre-checks', () => {
       db.orgs[DRIVER_ORG].AuditStatus = '已拒绝'
     })
     await t.tap('装货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe('当前司机账户认证未通过，请重新认证！')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe('/pages/audit/idcard')
     const org = JSON.parse(currentQuery().data) as Record<string, unknown>
     expect(org.OrgID).toBe(DRIVER_ORG)
@@ -374,7 +374,7 @@ describe('waybill cards: loading and unloading pre-checks', () => {
     })
     setup(t.db, made!)
     await t.tap('卸货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe(text)
     expect(t.route()).toBe(route)
     expect(t.fake.ui.loadingTitles).toContain('卸货中...')
@@ -387,41 +387,39 @@ describe('waybill cards: loading and unloading pre-checks', () => {
       addWaybill(db, { DispatchManagementStatus: '已装货' }, { ZHDate: '2024-06-01 10:00:00' }, 0)
       addWaybill(db, {}, undefined, 1)
     })
-    const hold = holdAnswers(t, 'IsAllowUnload')
+    const held = hold('DispatchManage/IsAllowUnload')
     await t.tap('卸货确认')
-    await settle(t)
-    expect(hold.count()).toBe(1)
+    await settleDialog()
+    expect(held.count()).toBe(1)
     await t.tap('装货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe(LIST)
     expect(t.dialogText()).toBeNull()
-    hold.release(0)
-    await settle(t)
+    held.release(0)
+    await settleDialog()
     expect(t.route()).toBe('/pages/order/waybill/unloading')
     await t.back()
     await t.tap('装货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe('/pages/order/waybill/loading')
   })
 
   it('frees the guard after a network failure of the unloading permission', async () => {
     const { t } = await listWith((db) => void addWaybill(db, { DispatchManagementStatus: '已装货' }))
-    const pass = t.fake.http.transport
-    let failed = false
-    t.fake.setTransport(async (req, ctx) => {
-      if (req.url.includes('IsAllowUnload') && !failed) {
-        failed = true
+    answer(
+      'DispatchManage/IsAllowUnload',
+      () => {
         throw new Error('network')
-      }
-      return pass(req, ctx)
-    })
+      },
+      { times: 1 },
+    )
     await t.tap('卸货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe('请求失败,请检查网络')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     await t.tap('卸货确认')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe('/pages/order/waybill/unloading')
   })
 })

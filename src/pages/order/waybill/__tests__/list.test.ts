@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
 import type { LoginUser } from '@/records/user'
-import { openPage, type PageTest } from '@/test/harness'
+import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { createDb, DEMO_ACCOUNTS } from '../../../../../mock/db'
-import { addWaybill, answerWith, cardTexts, holdAnswers, settle } from './kit'
+import { addWaybill, cardTexts } from './kit'
 
 const LIST = '/pages/order/waybill/list'
-const PAGE = 'GetPageDataForDispatchAssociatTable'
+const PAGE = 'DispatchManage/GetPageDataForDispatchAssociatTable'
 
 function lastQuery(t: PageTest) {
   const r = t.requests(PAGE).at(-1)!
@@ -60,13 +60,13 @@ describe('我的运单: queries of the tabs', () => {
 
   it('drops the answer of a query that a later tab switch superseded', async () => {
     const t = await openPage(LIST, { user: 'driver' })
-    const hold = holdAnswers(t, PAGE)
+    const held = hold(PAGE)
     await t.tap('已完成')
     await t.tap('异常')
-    expect(hold.count()).toBe(2)
-    hold.release(1)
+    expect(held.count()).toBe(2)
+    held.release(1)
     await t.flush()
-    hold.release(0)
+    held.release(0)
     await t.flush()
     // only the abnormal waybill of the seed, none of the completed ones
     const cards = cardTexts(t)
@@ -77,10 +77,10 @@ describe('我的运单: queries of the tabs', () => {
   it('replaces the rows at once on a switch, so no row of one tab shows under another', async () => {
     const t = await openPage(LIST, { user: 'driver', db: (db) => void addWaybill(db) })
     expect(cardTexts(t)).toHaveLength(1)
-    const hold = holdAnswers(t, PAGE)
+    const held = hold(PAGE)
     await t.tap('已完成')
     expect(cardTexts(t)).toHaveLength(0)
-    hold.release(0)
+    held.release(0)
     await t.flush()
     expect(cardTexts(t)).toHaveLength(3)
   })
@@ -89,15 +89,15 @@ describe('我的运单: queries of the tabs', () => {
     // one waybill taken today, the rest of the seed is older than a week
     const t = await openPage(LIST, { user: 'driver', db: (db) => void addWaybill(db, { DispatchManagementStatus: '已完成' }) })
     await t.tap('已完成')
-    const hold = holdAnswers(t, PAGE)
+    const held = hold(PAGE)
     await t.tap('筛选')
     await t.tap('近半年')
     await t.tap('筛选')
     await t.tap('近一周')
-    expect(hold.count()).toBe(2)
-    hold.release(1)
+    expect(held.count()).toBe(2)
+    held.release(1)
     await t.flush()
-    hold.release(0)
+    held.release(0)
     await t.flush()
     expect(t.requests(PAGE).slice(-2).map((r) => r.fields.DateMode)).toEqual(['3', '1'])
     expect(cardTexts(t)).toHaveLength(1)
@@ -126,7 +126,7 @@ describe('我的运单: queries of the tabs', () => {
 
   it('ends a refused query (no row list) as an empty list', async () => {
     const t = await openPage(LIST, { user: 'driver' })
-    answerWith(t, PAGE, { IsSuccess: false, Message: '查询失败', RtnObj1: null })
+    answer(PAGE, { IsSuccess: false, Message: '查询失败', RtnObj1: null })
     await t.tap('已完成')
     expect(t.text()).toContain('~ 空空如也 ~')
   })
@@ -134,9 +134,9 @@ describe('我的运单: queries of the tabs', () => {
 
 describe('我的运单: badges', () => {
   /** Opens the list with the counts answered as given (the counts are asked when it mounts). */
-  async function withCounts(answer: unknown, user: 'driver' | LoginUser = 'driver') {
+  async function withCounts(counts: unknown, user: 'driver' | LoginUser = 'driver') {
     const t = await openPage('/pages/order/waybill/waybill-list', { user })
-    answerWith(t, 'UnDoneDispatchCount', answer)
+    answer('DispatchManage/UnDoneDispatchCount', counts)
     await router.navigateTo(LIST)
     await t.flush()
     return t
@@ -182,10 +182,10 @@ describe('我的运单: badges', () => {
 describe('我的运单: arrival, back key, location check', () => {
   it('shows the message a cancellation brought along, with one button that only closes', async () => {
     const t = await openPage(`${LIST}?reloadType=CancelWaybill&Message=${encodeURIComponent('取消运单成功')}`, { user: 'driver' })
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe('取消运单成功')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBeNull()
     expect(t.route()).toBe(LIST)
   })
@@ -209,18 +209,18 @@ describe('我的运单: arrival, back key, location check', () => {
     ['ios, not granted', { platform: 'ios' as const, iosPermissions: { location: 'denied' as const } }, '未获得位置授权，请先允许APP获取定位权限'],
   ])('only informs about the location (%s)', async (_name, platform, text) => {
     const t = await openPage(LIST, { user: 'driver', platform })
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBe(text)
     expect(t.requests(PAGE)).toHaveLength(1)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.fake.permissions.appSettingsOpened).toBe(0)
     expect(t.route()).toBe(LIST)
   })
 
   it('asks nothing on the developer\'s tool', async () => {
     const t = await openPage(LIST, { user: 'driver', platform: { platform: 'devtools' } })
-    await settle(t)
+    await settleDialog()
     expect(t.dialogText()).toBeNull()
     expect(t.fake.permissions.androidRequests).toEqual([])
   })

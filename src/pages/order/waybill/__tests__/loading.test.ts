@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TripResult } from '@/platform'
 import { DEFAULT_POSITION, type FakePlatformOptions } from '@/platform/fake'
-import { openPage, type PageTest } from '@/test/harness'
+import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
 import type { Db, ServerRecord } from '../../../../../mock/db'
 import { DEMO_ACCOUNTS } from '../../../../../mock/db'
 import { dispatchState } from '../../../../../mock/handlers/dispatch'
-import { addWaybill, answerWith, fieldOrder, holdAnswers, settle } from './kit'
+import { addWaybill, fieldOrder } from './kit'
 
 const LOADING = '/pages/order/waybill/loading'
 const LIST = '/pages/order/waybill/list'
@@ -31,7 +31,7 @@ async function openLoading(o: Open = {}) {
       o.db?.(db, w)
     },
   })
-  await settle(t)
+  await settleDialog()
   return { t, w: w! }
 }
 
@@ -51,7 +51,7 @@ async function pickPhoto(t: PageTest) {
 
 async function submit(t: PageTest) {
   await t.tap('提交确认')
-  await settle(t)
+  await settleDialog()
 }
 
 async function fillAndSubmit(t: PageTest, quantity = '32.5') {
@@ -90,7 +90,7 @@ describe('装车确认: checks of the submission, in order', () => {
     // the first display's check already told; close it
     if (t.dialogText()) {
       await t.tap('确定')
-      await settle(t)
+      await settleDialog()
     }
     await fillAndSubmit(t)
     expect(t.dialogText()).toBe(text)
@@ -103,7 +103,7 @@ describe('装车确认: checks of the submission, in order', () => {
     await fillAndSubmit(t)
     expect(t.dialogText()).toBe('请授权Qevaro平台采集您的装货位置信息！')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     await t.click('[data-test="consent"]')
     await submit(t)
     expect(t.requests('DispatchManage/Loading')).toHaveLength(1)
@@ -132,7 +132,7 @@ describe('装车确认: checks of the submission, in order', () => {
     const { t } = await openLoading({ platform: { platform: 'ios', iosPermissions: { location: 'denied' } } })
     expect(t.dialogText()).toBe('未获得位置授权，请先允许APP获取定位权限')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.fake.permissions.appSettingsOpened).toBe(1)
   })
 
@@ -140,7 +140,7 @@ describe('装车确认: checks of the submission, in order', () => {
     const { t } = await openLoading({ platform: { androidPermissions: { ACCESS_FINE_LOCATION: -1 }, locationServiceOn: false } })
     expect(t.dialogText()).toBe('本机的位置服务未开启，请先开启系统GPS定位')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.fake.permissions.appSettingsOpened).toBe(1)
     expect(t.dialogText()).toBeNull()
   })
@@ -160,7 +160,7 @@ describe('装车确认: the certification check', () => {
 
   it('shows the lookup\'s refusal', async () => {
     const { t } = await openLoading()
-    answerWith(t, 'User/GetOrg', { IsSuccess: false, Message: '机构已停用' })
+    answer('User/GetOrg', { IsSuccess: false, Message: '机构已停用' })
     await fillAndSubmit(t)
     expect(t.dialogText()).toBe('机构已停用')
   })
@@ -171,7 +171,7 @@ describe('装车确认: the certification check', () => {
     expect(t.dialogText()).toBe('当前司机账户认证未通过，请重新认证！')
     expect(t.requests('DispatchManage/Loading')).toHaveLength(0)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.route()).toBe('/pages/audit/idcard')
   })
 
@@ -247,14 +247,14 @@ describe('装车确认: the confirmation', () => {
 
   it('calls no plugin operation after a refusal and shows the server\'s text', async () => {
     const { t } = await openLoading()
-    answerWith(t, 'DispatchManage/Loading', { IsSuccess: false, Message: '装货地点不符', RtnValue1: null })
+    answer('DispatchManage/Loading', { IsSuccess: false, Message: '装货地点不符', RtnValue1: null })
     await fillAndSubmit(t)
     expect(t.dialogText()).toBe('装货地点不符')
     expect(t.fake.tripReporter.calls.filter((c) => c.op === 'start')).toEqual([])
     expect(t.requests('SDKCallBack')).toHaveLength(0)
     expect(t.route()).toBe(LOADING)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.fake.runtime.openedURLs).toEqual([])
   })
 
@@ -266,10 +266,10 @@ describe('装车确认: the confirmation', () => {
     ['devtools', 'https://example.test/', []],
   ] as const)('on %s, closing a refusal with RtnValue1 %s opens %j', async (platform, url, opened) => {
     const { t } = await openLoading({ platform: { platform } })
-    answerWith(t, 'DispatchManage/Loading', { IsSuccess: false, Message: '请升级后再试', RtnValue1: url })
+    answer('DispatchManage/Loading', { IsSuccess: false, Message: '请升级后再试', RtnValue1: url })
     await fillAndSubmit(t)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     expect(t.fake.runtime.openedURLs).toEqual(opened)
     // the address is cleared: a second close opens nothing more
     await submit(t)
@@ -277,17 +277,17 @@ describe('装车确认: the confirmation', () => {
   })
 
   it.each([
-    ['an answer that is not JSON', (t: PageTest) => answerWith(t, 'DispatchManage/Loading', '<html>502 Bad Gateway</html>')],
-    ['a network failure', (t: PageTest) => answerWith(t, 'DispatchManage/Loading', () => Promise.reject(new Error('offline')))],
+    ['an answer that is not JSON', () => answer('DispatchManage/Loading', '<html>502 Bad Gateway</html>')],
+    ['a network failure', () => answer('DispatchManage/Loading', () => Promise.reject(new Error('offline')))],
   ])('says "确认失败,请检查网络" on %s and frees the guard', async (_name, arrange) => {
     const { t } = await openLoading()
-    arrange(t)
+    arrange()
     await fillAndSubmit(t)
     expect(t.dialogText()).toBe('确认失败,请检查网络')
     expect(t.loadingVisible()).toBe(false)
     expect(t.fake.tripReporter.calls.filter((c) => c.op === 'start')).toEqual([])
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     await submit(t)
     expect(t.requests('DispatchManage/Loading')).toHaveLength(2)
   })
@@ -300,7 +300,7 @@ describe('装车确认: the confirmation', () => {
     expect(t.loadingVisible()).toBe(false)
     expect(t.dialogText()).toBe('获取位置失败，请重试！')
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     await submit(t)
     expect(t.requests('DispatchManage/Loading')).toHaveLength(1)
     expect(t.fake.location.calls).toHaveLength(2)
@@ -308,19 +308,19 @@ describe('装车确认: the confirmation', () => {
 
   it('sends nothing while a confirmation runs, though the checks ran', async () => {
     const { t } = await openLoading()
-    const hold = holdAnswers(t, 'DispatchManage/Loading')
+    const held = hold('DispatchManage/Loading')
     await fillAndSubmit(t)
     await submit(t)
     expect(t.requests('DispatchManage/Loading')).toHaveLength(1)
     expect(t.requests('User/GetOrg')).toHaveLength(2)
-    hold.release(0)
-    await settle(t)
+    held.release(0)
+    await settleDialog()
     expect(t.route()).toBe(LIST)
   })
 
   it('sends nothing and says nothing while the waybill record is missing', async () => {
     const t = await openPage(`${LOADING}?data="no-such-waybill"`, { user: 'driver' })
-    await settle(t)
+    await settleDialog()
     await fillAndSubmit(t)
     expect(t.dialogText()).toBeNull()
     expect(t.requests('DispatchManage/Loading')).toHaveLength(0)

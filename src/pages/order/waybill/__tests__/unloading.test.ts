@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { FakePlatformOptions } from '@/platform/fake'
-import { openPage, type PageTest } from '@/test/harness'
+import { answer, openPage, settleDialog, type PageTest } from '@/test/harness'
 import type { ServerRecord } from '../../../../../mock/db'
 import { dispatchState } from '../../../../../mock/handlers/dispatch'
-import { addWaybill, answerWith, fieldOrder, settle } from './kit'
+import { addWaybill, fieldOrder } from './kit'
 
 const UNLOADING = '/pages/order/waybill/unloading'
 const LIST = '/pages/order/waybill/list'
@@ -19,7 +19,7 @@ async function openUnloading(platform?: FakePlatformOptions) {
       w = addWaybill(db, { ID: WAYBILL_ID, DispatchManagementStatus: '已装货' }, { ZHDate: '2024-06-01 10:00:00', ZHPickupWeight: '32.500' })
     },
   })
-  await settle(t)
+  await settleDialog()
   return { t, w: w! }
 }
 
@@ -31,7 +31,7 @@ async function fill(t: PageTest, quantity: string) {
 
 async function submit(t: PageTest) {
   await t.tap('提交确认')
-  await settle(t)
+  await settleDialog()
 }
 
 describe('卸货确认', () => {
@@ -53,7 +53,7 @@ describe('卸货确认', () => {
     const { t } = await openUnloading(platform)
     if (t.dialogText()) {
       await t.tap('确定')
-      await settle(t)
+      await settleDialog()
     }
     if (quantity) await fill(t, quantity)
     if (clearConsent) await t.click('[data-test="consent"]')
@@ -100,7 +100,7 @@ describe('卸货确认', () => {
 
   it('calls no plugin operation after a refusal and shows the server\'s text', async () => {
     const { t } = await openUnloading()
-    answerWith(t, 'DispatchManage/UnLoading', { IsSuccess: 0, Message: '卸货地点不符' })
+    answer('DispatchManage/UnLoading', { IsSuccess: 0, Message: '卸货地点不符' })
     await fill(t, '30')
     await t.click('[data-test="photo-add"]')
     await submit(t)
@@ -111,14 +111,14 @@ describe('卸货确认', () => {
 
   it('says "确认失败,请检查网络" for an answer that is not JSON and lets the driver send again', async () => {
     const { t } = await openUnloading()
-    answerWith(t, 'DispatchManage/UnLoading', (n: number) => (n === 0 ? 'Service Unavailable' : { IsSuccess: true }))
+    answer('DispatchManage/UnLoading', (_req, n) => (n === 0 ? 'Service Unavailable' : { IsSuccess: true }))
     await fill(t, '30')
     await t.click('[data-test="photo-add"]')
     await submit(t)
     expect(t.dialogText()).toBe('确认失败,请检查网络')
     expect(t.loadingVisible()).toBe(false)
     await t.tap('确定')
-    await settle(t)
+    await settleDialog()
     await submit(t)
     expect(t.route()).toBe(LIST)
   })
