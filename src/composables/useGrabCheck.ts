@@ -17,6 +17,7 @@ import {
   TEXT_UNCERTIFIED_REFUSED,
   hidesPrice,
   judgeScore,
+  decodeOrderOnline,
   type OrderOnline,
   type ScoreVerdict,
 } from '@/records/order'
@@ -108,7 +109,8 @@ export function useGrabCheck(opts: GrabCheckOptions) {
     opts.dialog.show(text, extra)
   }
 
-  async function JudgementExist(order: OrderOnline): Promise<void> {
+  async function JudgementExist(row: unknown): Promise<void> {
+    const order = decodeOrderOnline(row)
     // The masked overlay holds further taps off; this keeps a second run out in the same way.
     if (checking) return
     checking = true

@@ -141,6 +141,45 @@ export function withFreightText(o: OrderOnline): OrderOnline {
   return { ...o, EntrustedFreight: freightText(o.EntrustedFreight) }
 }
 
+/** A server row as a list keeps and hands it on: its own fields, only the unit freight as text. */
+export type OrderRow = Record<string, unknown>
+
+export function orderRow(x: unknown): OrderRow {
+  const r = isRecord(x) ? x : {}
+  return { ...r, EntrustedFreight: freightText(r.EntrustedFreight) }
+}
+
+/** What the order hall's filter sheet holds. */
+export interface HallFilter {
+  Name: string
+  ConsignorDetaiAddr: string
+  ConsigneeDetaiAddr: string
+  /** JSON text of the confirmed area label ("省-市-区"); read only when an area is chosen */
+  pickerText: string
+  /** 1: an area is chosen, 2: all areas */
+  IsSelected: 1 | 2
+  /** "0": any score */
+  starValue: string
+}
+
+/** The hall's page query, fields in the order the server expects; the district alone filters. */
+export function hallQueryFields(f: HallFilter, start: number, limit: number): Record<string, string> {
+  const q: Record<string, string> = {
+    start: String(start),
+    limit: String(limit),
+    DelTag: '1',
+    Name: f.Name || '',
+    ConsignorDetaiAddr: f.ConsignorDetaiAddr || '',
+    ConsigneeDetaiAddr: f.ConsigneeDetaiAddr || '',
+  }
+  if (f.IsSelected === 1 && f.pickerText) {
+    q.ConsignorArea = f.pickerText.replace(/"/g, '').split('-')[2] ?? ''
+  }
+  if (f.starValue !== '0') q.IndexScore = f.starValue
+  q.Disorientation = '1'
+  return q
+}
+
 function truthy(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }

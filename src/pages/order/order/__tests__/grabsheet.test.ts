@@ -120,6 +120,22 @@ describe('order hall list', () => {
     expect(JSON.parse(topQuery().data)).toMatchObject({ ID: 'e5f4a6b8-0001-4c0d-9a75-9b6c2d000001', EntrustedFreight: '85.50', ShipperName: '津港钢铁贸易有限公司' })
   })
 
+  it('hands on a row as the server sent it: a numeric ID stays a number and no field is added', async () => {
+    const t = await openHall({
+      db: (db) => {
+        db.orders = [{ ...db.orders[0], ID: 7, OrderNumber: 'DD7', EntrustedFreight: 3 } as ServerRecord]
+      },
+    })
+    await t.tap('订单号： DD7')
+    expect(topQuery().data).toBe('7')
+    await t.back()
+    Array.from(t.page().querySelectorAll<HTMLElement>('.link')).find((l) => l.textContent === '位置')!.click()
+    await t.flush()
+    const handed = JSON.parse(topQuery().data) as Record<string, unknown>
+    expect(handed).toMatchObject({ ID: 7, OrderNumber: 'DD7', EntrustedFreight: '3.00' })
+    expect(Object.keys(handed).sort()).toEqual(Object.keys(t.db.orders[0]).sort())
+  })
+
   it.each([
     ['opened from the driver home', ['/pages/index/index']],
     ['reached through the signing page’s 返回, above the home copy', ['/pages/index/placeholder']],
