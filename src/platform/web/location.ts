@@ -1,15 +1,15 @@
 import { Geolocation } from '@capacitor/geolocation'
 import type { LocationService } from '../types'
+import { inRequestedSystem } from '../coords'
 
 // The browser gives coordinates only: there is no reverse geocoding here, so the address
 // parts stay empty.
 export function createWebLocation(): LocationService {
   return {
-    async getPosition() {
+    async getPosition(opts) {
       const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 60000 })
       return {
-        latitude: pos.coords.latitude,
-        longitude: pos.coords.longitude,
+        ...inRequestedSystem(pos.coords.latitude, pos.coords.longitude, opts),
         address: { province: '', city: '', district: '', street: '' },
       }
     },
