@@ -2,16 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { asCompanyType, asLoginUser, asOrgInfo, firstAttach, isFirstLogin, locationInfoFrom, loginCredentials } from '@/records/user'
 
 describe('asLoginUser', () => {
-  it('keeps every field of the record, so it can be sent back whole', () => {
-    const raw = { OrgID: 'o1', UserNo: 'd1', CompanyCode: 'C1', Extra: { a: 1 }, UserProfile: { IsFirstLogin: 1, TelNo: '138', Mark: 'x' } }
+  it('keeps the record exactly as it came, so it can be sent back whole', () => {
+    const raw = { OrgID: 12, UserNo: null, PassOutTime: {}, Extra: { a: 1 }, UserProfile: { IsFirstLogin: 1, TelNo: '138', Mark: 'x' } }
     const u = asLoginUser(raw)!
-    expect(u).toMatchObject(raw)
-    expect(u.UserProfile.UserID).toBe('')
-  })
-
-  it('tolerates missing, null and wrong-typed fields', () => {
-    const u = asLoginUser({ OrgID: 12, UserNo: null, PassOutTime: {}, UserProfile: 'nope' })!
-    expect([u.OrgID, u.UserNo, u.PassOutTime, u.UserName, u.UserProfile.TelNo]).toEqual(['12', '', '', '', ''])
+    expect(JSON.stringify(u)).toBe(JSON.stringify(raw))
   })
 
   it.each([null, 'text', 3, [1, 2]])('answers null for %j', (x) => expect(asLoginUser(x)).toBeNull())

@@ -17,46 +17,34 @@ export function asCompanyType(x: unknown): CompanyType | null {
   return t === '0' || t === '3' ? t : null
 }
 
-export interface UserProfile {
-  /** 1 on the user's first sign-in (the server may send 1, "1" or true) */
-  IsFirstLogin?: unknown
-  UserID: string
-  UserNo: string
-  TelNo: string
-  [key: string]: unknown
-}
-
-/** The signed-in user; sent back whole as LoginUserData, so unknown fields are kept. */
+/**
+ * The signed-in user exactly as the server sent it: stored under "uerInfo" and sent back
+ * whole as LoginUserData, so nothing is added, dropped or converted. Fields are read through
+ * `asText` where a page needs one.
+ */
 export interface LoginUser {
-  OrgID: string
-  UserID: string
-  UserNo: string
-  CompanyCode: string
-  UserName: string
-  OrgAuthCode: string
+  OrgID?: unknown
+  UserID?: unknown
+  UserNo?: unknown
+  CompanyCode?: unknown
+  UserName?: unknown
+  OrgAuthCode?: unknown
   /** DateTimeText of the password expiry */
-  PassOutTime: string
-  UserProfile: UserProfile
-  avatarUrl?: string
+  PassOutTime?: unknown
+  /** holds IsFirstLogin: 1 on the user's first sign-in (the server may send 1, "1" or true) */
+  UserProfile?: unknown
   [key: string]: unknown
 }
 
-const USER_TEXTS = ['OrgID', 'UserID', 'UserNo', 'CompanyCode', 'UserName', 'OrgAuthCode', 'PassOutTime'] as const
-const PROFILE_TEXTS = ['UserID', 'UserNo', 'TelNo'] as const
-
-/** The user record of an answer or of storage; null when it is not a record at all. */
+/** The user record of an answer or of storage, as it came; null when it is not a record at all. */
 export function asLoginUser(x: unknown): LoginUser | null {
-  if (!isRecord(x)) return null
-  const p = isRecord(x.UserProfile) ? x.UserProfile : {}
-  const profile: UserProfile = { ...p, ...withTexts(p, PROFILE_TEXTS) }
-  const user: LoginUser = { ...x, ...withTexts(x, USER_TEXTS), UserProfile: profile }
-  if (x.avatarUrl !== undefined) user.avatarUrl = asText(x.avatarUrl)
-  return user
+  return isRecord(x) ? x : null
 }
 
 /** True when the record marks the user's first sign-in. */
 export function isFirstLogin(user: Partial<LoginUser> | null | undefined): boolean {
-  const v = user?.UserProfile?.IsFirstLogin
+  const p = user?.UserProfile
+  const v = isRecord(p) ? p.IsFirstLogin : undefined
   return v === 1 || v === '1' || v === true
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platformFromUserAgent } from './runtime'
+import { platformFromUserAgent, systemName } from './runtime'
 
 describe('platformFromUserAgent', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('platformFromUserAgent', () => {
     ['', 'devtools'],
   ])('%s → %s', (ua, name) => {
     expect(platformFromUserAgent(ua)).toBe(name)
+  })
+})
+
+describe('systemName', () => {
+  it.each([
+    ['android', 'Android 13', 'Android 13'],
+    ['android', '13', 'Android 13'],
+    ['ios', '17.2', 'iOS 17.2'],
+    ['ios', 'iOS 17.2', 'iOS 17.2'],
+    ['unknown', '', 'unknown'],
+  ])('%s with version %j reads %j', (os, version, out) => {
+    expect(systemName(os, version)).toBe(out)
   })
 })

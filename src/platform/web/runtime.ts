@@ -20,6 +20,14 @@ export const SHELL_FLAG_PREFIX = 'qevaro.shell.'
 
 const OS_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', windows: 'Windows', mac: 'macOS' }
 
+/** The system's name and version, the name once: browsers report the version as "Android 13". */
+export function systemName(operatingSystem: string, osVersion: string): string {
+  const os = OS_NAMES[operatingSystem] ?? operatingSystem
+  const version = osVersion.trim()
+  if (version.toLowerCase().startsWith(os.toLowerCase())) return version
+  return `${os} ${version}`.trim()
+}
+
 export function createWebRuntime(): RuntimeService {
   const platform = (): PlatformName => {
     if (isNative()) {
@@ -42,12 +50,11 @@ export function createWebRuntime(): RuntimeService {
     },
     async systemInfo() {
       const info = await Device.getInfo()
-      const os = OS_NAMES[info.operatingSystem] ?? info.operatingSystem
       return {
         brand: info.manufacturer,
         model: info.model,
         engineVersion: info.webViewVersion ?? '',
-        osName: `${os} ${info.osVersion}`.trim(),
+        osName: systemName(info.operatingSystem, info.osVersion ?? ''),
         platform: platform(),
       }
     },

@@ -137,6 +137,33 @@ describe('login page', () => {
   })
 
   it.each([
+    ['a refusal without IsSuccess', reply(200, { Message: '账号已停用' }), '账号已停用'],
+    ['a 401 body', reply(401, { Message: '令牌无效', IsSuccess: false }), '令牌无效'],
+    ['IsSuccess 0', { IsSuccess: 0, Message: '账号或密码错误' }, '账号或密码错误'],
+    ['a refusal with an empty Message', { IsSuccess: false, Message: '' }, '请求失败,请检查网络'],
+  ])('a login answer that is %s shows its words, not signed in', async (_n, body, text) => {
+    const t = await openPage(LOGIN)
+    answer('User/LoginPeople', body)
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
+    expect(t.dialogText()).toBe(text)
+    expect(t.store.hasLogin).toBe(false)
+    expect(t.loadingVisible()).toBe(false)
+  })
+
+  it('stores the user record and sends it back exactly as the server sent it', async () => {
+    const t = await openPage(LOGIN)
+    // nulls and numbers stay as they are, and no field the app knows is added
+    const server = { OrgID: DEMO_ACCOUNTS.driver.OrgID, UserNo: DEMO_ACCOUNTS.driver.UserNo, UserName: null, Level: 3, UserProfile: { IsFirstLogin: 0, TelNo: null } }
+    answer('User/LoginPeople', { IsSuccess: true, Message: '', RtnObj1: server, RtnValue1: '0' })
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
+    expect(t.route()).toBe('/pages/index/index')
+    expect(t.storageValue('uerInfo')).toBe(JSON.stringify(server))
+    await t.flush()
+    const [counts] = t.requests('DispatchManage/UnDoneDispatchCount')
+    expect(counts.fields.LoginUserData).toBe(JSON.stringify(server))
+  })
+
+  it.each([
     ['the token request fails', '/Home/GetToken', 'network'],
     ['the token request is refused', '/Home/GetToken', 'refused'],
     ['the login request fails', 'User/LoginPeople', 'network'],

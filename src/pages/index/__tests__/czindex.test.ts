@@ -71,7 +71,7 @@ describe('owner home', () => {
   it('an iOS first login without "readPrivacyPolicy" shows the notice', async () => {
     const t = await openOwnerHome({
       platform: { platform: 'ios' },
-      user: demoUser(DEMO_ACCOUNTS.owner.UserNo, (u) => (u.UserProfile.IsFirstLogin = '1')),
+      user: demoUser(DEMO_ACCOUNTS.owner.UserNo, (u) => ((u.UserProfile as Record<string, unknown>).IsFirstLogin = '1')),
     })
     expect(t.text()).toContain('关于隐私政策')
     await t.tap('阅读隐私政策')

@@ -323,7 +323,7 @@ describe('driver home', () => {
   it('an iOS first login without "readPrivacyPolicy" shows the notice; its button replaces the home', async () => {
     const t = await openHome({
       platform: { platform: 'ios' },
-      user: demoUser(DEMO_ACCOUNTS.driver.UserNo, (u) => (u.UserProfile.IsFirstLogin = 1)),
+      user: demoUser(DEMO_ACCOUNTS.driver.UserNo, (u) => ((u.UserProfile as Record<string, unknown>).IsFirstLogin = 1)),
     })
     expect(noticeOpen(t)).toBe(true)
     expect(t.text()).toContain('关于隐私政策')
@@ -341,7 +341,7 @@ describe('driver home', () => {
     const t = await openHome({
       platform,
       storage,
-      user: demoUser(DEMO_ACCOUNTS.driver.UserNo, (u) => (u.UserProfile.IsFirstLogin = 1)),
+      user: demoUser(DEMO_ACCOUNTS.driver.UserNo, (u) => ((u.UserProfile as Record<string, unknown>).IsFirstLogin = 1)),
     })
     expect(noticeOpen(t)).toBe(false)
   })
