@@ -205,4 +205,3 @@ export function useGrabCheck(opts: GrabCheckOptions) {
   return { agreement, tpVisible, JudgementExist, OpenTP, confirmToSign, cancelToSign, priceHidden: () => hidesPrice(agreement.isSeeEntrustedFreight) }
 }
 
-export type GrabCheck = ReturnType<typeof useGrabCheck>

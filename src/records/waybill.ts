@@ -18,7 +18,6 @@ export const DONE_CODE = 'YWC'
 /** The abnormality code of rejected loading or unloading photographs. */
 export const PHOTO_REJECTED_CODE = 'ZXHTPMH'
 
-export type WaybillStatus = typeof STATUS_ACCEPTED | typeof STATUS_LOADED | typeof STATUS_DONE
 
 /** "该运单状态为" + status + the action's own ending. */
 export function statusRefusal(status: string, ending: string): string {
