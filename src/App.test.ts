@@ -8,6 +8,13 @@ import { PRIVACY_FLAG } from '@/app/privacy'
 import App from './App.vue'
 
 let fake: FakePlatform
+
+// the privacy prompt and the update check are loaded on demand
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 let start: ReturnType<typeof vi.spyOn>
 
 function open(platform: 'android' | 'ios', shellFlags: Record<string, string> = {}) {
@@ -29,14 +36,14 @@ afterEach(() => vi.restoreAllMocks())
 describe('App start-up', () => {
   it('on a first Android start shows the privacy prompt and starts nothing before it is accepted', async () => {
     const w = open('android')
-    await flushPromises()
+    await settle()
     expect(w.text()).toContain('同意并接受')
     expect(w.find('.page-host').exists()).toBe(false)
     expect(start).not.toHaveBeenCalled()
     expect(fake.calls).toHaveLength(0)
 
     await w.findAll('button').find((b) => b.text() === '同意并接受')!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(w.text()).not.toContain('同意并接受')
     expect(w.find('.page-host').exists()).toBe(true)
     expect(start).toHaveBeenCalledTimes(1)
@@ -49,7 +56,7 @@ describe('App start-up', () => {
     ['ios', {}],
   ] as const)('on %s with flags %j starts at once', async (platform, flags) => {
     const w = open(platform, flags)
-    await flushPromises()
+    await settle()
     expect(w.text()).not.toContain('同意并接受')
     expect(w.find('.page-host').exists()).toBe(true)
     expect(start).toHaveBeenCalledTimes(1)
@@ -60,19 +67,19 @@ describe('App start-up', () => {
     let drawn!: () => void
     start.mockImplementation(() => new Promise<void>((r) => (drawn = r)))
     const prompt = open('android')
-    await flushPromises()
+    await settle()
     expect(prompt.find('.launch-screen').exists()).toBe(false)
     await prompt.findAll('button').find((b) => b.text() === '同意并接受')!.trigger('click')
-    await flushPromises()
+    await settle()
     expect(prompt.find('.launch-screen').exists()).toBe(true)
     drawn()
-    await flushPromises()
+    await settle()
     expect(prompt.find('.launch-screen').exists()).toBe(false)
 
     start.mockRejectedValue(new Error('no page'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const failed = open('ios')
-    await flushPromises()
+    await settle()
     expect(failed.find('.launch-screen').exists()).toBe(false)
   })
 })

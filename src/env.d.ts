@@ -21,3 +21,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+// the kit's per-component style entries, loaded on first use
+declare module 'vant/es/*/style'

@@ -6,7 +6,6 @@ import { _constant, providerFor } from '@/common/config'
 import { asLoginUser } from '@/records/user'
 import { asText } from '@/records/decode'
 import { KEYS, readJson } from '@/common/storage'
-import { checkUpdate } from '@/app/update'
 import { fetchUserStatus, useStore } from '@/store'
 
 /** The hooks' account check: only for a signed-in user with UserNo and CompanyCode. */
@@ -53,7 +52,7 @@ export function onShow(): Promise<void> {
   // upright only: a plain portrait lock would also allow the upside-down way
   const portrait = runtime.lockOrientation('portrait-primary').catch(() => undefined)
   // the update check first waits for the app's properties, so the status check goes out first
-  const update = checkUpdate()
+  const update = import('@/app/update').then((m) => m.checkUpdate())
   const status = hookStatusCheck()
   const device = saveOperationInfo()
   return Promise.allSettled([portrait, update, status, device]).then(() => undefined)

@@ -1,25 +1,36 @@
-// The kit's area picker over the national area codes, as the app's filters use it.
-import { areaList as kitAreaList } from '@vant/area-data'
+// The kit's area picker over the national area codes, as the app's filters use it. The codes
+// (about 50 kB) are loaded when a picker first opens and shared by every page that has one.
+import type { AreaList } from 'vant'
 
 // The municipalities' city level shows as "市辖区", as their district lists do.
 const MUNICIPALITIES = ['11', '12', '31', '50']
 const MUNICIPAL_CITY = '市辖区'
 
-export const areaList = {
-  ...kitAreaList,
-  city_list: Object.fromEntries(
-    Object.entries(kitAreaList.city_list).map(([code, name]) => {
-      const prov = kitAreaList.province_list[code.slice(0, 2) + '0000']
-      return [code, MUNICIPALITIES.includes(code.slice(0, 2)) && name === prov ? MUNICIPAL_CITY : name]
-    }),
-  ),
+let loading: Promise<AreaList> | null = null
+
+export function loadAreaList(): Promise<AreaList> {
+  loading ??= import('@vant/area-data')
+    .then(({ areaList: kit }) => ({
+      ...kit,
+      city_list: Object.fromEntries(
+        Object.entries(kit.city_list).map(([code, name]) => {
+          const prov = kit.province_list[code.slice(0, 2) + '0000']
+          return [code, MUNICIPALITIES.includes(code.slice(0, 2)) && name === prov ? MUNICIPAL_CITY : name]
+        }),
+      ),
+    }))
+    .catch((e: unknown) => {
+      loading = null
+      throw e
+    })
+  return loading
 }
 
 /** Code of a district found by its three names; "" when there is none. */
-export function districtCode(province: string, city: string, district: string): string {
-  const entry = Object.entries(areaList.county_list).find(([code, name]) => {
+export function districtCode(areas: AreaList, province: string, city: string, district: string): string {
+  const entry = Object.entries(areas.county_list ?? {}).find(([code, name]) => {
     if (name !== district) return false
-    return areaList.city_list[code.slice(0, 4) + '00'] === city && areaList.province_list[code.slice(0, 2) + '0000'] === province
+    return areas.city_list?.[code.slice(0, 4) + '00'] === city && areas.province_list?.[code.slice(0, 2) + '0000'] === province
   })
   return entry ? entry[0] : ''
 }

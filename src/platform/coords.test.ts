@@ -9,8 +9,8 @@ describe('inRequestedSystem', () => {
   it.each([
     ['gcj02', undefined],
     ['', 'baidu'],
-  ] as const)('converts a WGS-84 fix to GCJ-02 for type %j with provider %j', (type, provider) => {
-    const p = inRequestedSystem(lat, lng, { type, provider })
+  ] as const)('converts a WGS-84 fix to GCJ-02 for type %j with provider %j', async (type, provider) => {
+    const p = await inRequestedSystem(lat, lng, { type, provider })
     expect(p.longitude).toBeCloseTo(117.207198, 6)
     expect(p.latitude).toBeCloseTo(39.085206, 6)
   })
@@ -19,11 +19,11 @@ describe('inRequestedSystem', () => {
     ['wgs84', undefined],
     ['', 'amap'],
     ['', undefined],
-  ] as const)('keeps the fix as it is for type %j with provider %j', (type, provider) => {
-    expect(inRequestedSystem(lat, lng, { type, provider })).toEqual({ latitude: lat, longitude: lng })
+  ] as const)('keeps the fix as it is for type %j with provider %j', async (type, provider) => {
+    expect(await inRequestedSystem(lat, lng, { type, provider })).toEqual({ latitude: lat, longitude: lng })
   })
 
-  it('leaves a point outside China unchanged', () => {
-    expect(inRequestedSystem(51.5, -0.12, { type: 'gcj02' })).toEqual({ latitude: 51.5, longitude: -0.12 })
+  it('leaves a point outside China unchanged', async () => {
+    expect(await inRequestedSystem(51.5, -0.12, { type: 'gcj02' })).toEqual({ latitude: 51.5, longitude: -0.12 })
   })
 })

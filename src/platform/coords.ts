@@ -1,6 +1,5 @@
 // Phones and browsers give WGS-84 fixes; the platform's server expects GCJ-02 wherever the
 // request names it (and wherever the "baidu" provider is chosen, which answers in GCJ-02).
-import gcoord from 'gcoord'
 import type { CoordType, LocationProvider } from './types'
 
 export function wantsGcj02(opts: { type: CoordType; provider?: LocationProvider }): boolean {
@@ -8,12 +7,14 @@ export function wantsGcj02(opts: { type: CoordType; provider?: LocationProvider 
 }
 
 /** A WGS-84 fix in the system a request asks for; outside China GCJ-02 equals WGS-84. */
-export function inRequestedSystem(
+export async function inRequestedSystem(
   latitude: number,
   longitude: number,
   opts: { type: CoordType; provider?: LocationProvider },
-): { latitude: number; longitude: number } {
+): Promise<{ latitude: number; longitude: number }> {
   if (!wantsGcj02(opts)) return { latitude, longitude }
+  // loaded with the first fix that needs it, off the first screen
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }

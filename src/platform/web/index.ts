@@ -4,9 +4,7 @@ import { createFileRegistry } from './registry'
 import { createWebStorage } from './storage'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
-import { createWebPermissions } from './permissions'
-import { createWebMedia } from './media'
-import { createWebScanner } from './scanner'
+import { lazyService } from './lazy'
 import { createWebRuntime } from './runtime'
 import { createWebUi } from './ui'
 import { createWebPush, createWebReferral } from './push'
@@ -19,9 +17,15 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(),
     http: createWebHttp(files),
     location: createWebLocation(),
-    permissions: createWebPermissions(),
-    media: createWebMedia(files),
-    scanner: createWebScanner(),
+    // loaded with their first call, off the first screen
+    permissions: lazyService(() => import('./permissions').then((m) => m.createWebPermissions()), [
+      'requestAndroid', 'iosState', 'isLocationServiceOn', 'openAppSettings', 'openLocationSettings',
+    ]),
+    media: lazyService(() => import('./media').then((m) => m.createWebMedia(files)), [
+      'chooseImage', 'previewImage', 'getFileSize', 'compressImage', 'readAsDataURL', 'readBlob', 'saveBlob',
+    ]),
+    // the camera reader is loaded with the first scan, off the first screen
+    scanner: { scan: (opts) => import('./scanner').then((m) => m.createWebScanner().scan(opts)) },
     runtime: createWebRuntime(),
     ui: createWebUi(),
     push: createWebPush(),

@@ -9,7 +9,7 @@ export function createWebLocation(): LocationService {
     async getPosition(opts) {
       const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 60000 })
       return {
-        ...inRequestedSystem(pos.coords.latitude, pos.coords.longitude, opts),
+        ...(await inRequestedSystem(pos.coords.latitude, pos.coords.longitude, opts)),
         address: { province: '', city: '', district: '', street: '' },
       }
     },

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ImageSource, MediaService } from '../types'
 import type { FileRegistry } from './registry'
 
@@ -64,6 +62,8 @@ export function createWebMedia(files: FileRegistry): MediaService {
       return picked.map((f) => files.add(f))
     },
     async previewImage(urls, current) {
+      // the kit's preview is loaded on first use, off the first screen
+      const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
       showImagePreview({ images: urls, startPosition: current ?? 0 })
     },
     async getFileSize(path) {

@@ -1,5 +1,6 @@
 import type { AndroidPermissionResult, IosPermissionState, PermissionKind, PermissionService } from '../types'
-import { Camera } from '@capacitor/camera'
+// the camera plugin's web code is loaded when a shell first asks about the camera
+const camera = () => import('@capacitor/camera').then((m) => m.Camera)
 import { Geolocation } from '@capacitor/geolocation'
 import { isNative } from './env'
 
@@ -77,14 +78,14 @@ function nativeIosState(state: NativeState): IosPermissionState {
 
 async function nativeRequest(browser: BrowserPermission): Promise<AndroidPermissionResult | null> {
   if (browser === 'geolocation') return nativeAnswer((await Geolocation.requestPermissions({ permissions: ['location'] })).location)
-  if (browser === 'camera') return nativeAnswer((await Camera.requestPermissions({ permissions: ['camera'] })).camera)
+  if (browser === 'camera') return nativeAnswer((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera)
   return null
 }
 
 async function nativeCheck(kind: PermissionKind): Promise<IosPermissionState | null> {
   if (kind === 'location') return nativeIosState((await Geolocation.checkPermissions()).location)
-  if (kind === 'camera') return nativeIosState((await Camera.checkPermissions()).camera)
-  if (kind === 'album') return nativeIosState((await Camera.checkPermissions()).photos)
+  if (kind === 'camera') return nativeIosState((await (await camera()).checkPermissions()).camera)
+  if (kind === 'album') return nativeIosState((await (await camera()).checkPermissions()).photos)
   return null
 }
 

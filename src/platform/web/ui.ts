@@ -1,11 +1,25 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { ModalOptions, UiService } from '../types'
 
-function sheet(items: string[]): Promise<number> {
+// Toast, dialog and action sheet are loaded on first use, off the first screen; `preloadUi` fetches
+// them once the first page is up, so the first dialog still shows at once.
+type ToastModule = typeof import('vant/es/toast')
+let toastModule: ToastModule | null = null
+const loadToast = () =>
+  Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => (toastModule = m))
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet)
+
+export function preloadUi(): void {
+  void loadToast().catch(() => undefined)
+  void loadDialog().catch(() => undefined)
+  void loadActionSheet().catch(() => undefined)
+}
+
+async function sheet(items: string[]): Promise<number> {
+  const ActionSheet = await loadActionSheet()
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -34,13 +48,35 @@ function sheet(items: string[]): Promise<number> {
 }
 
 export function createWebUi(): UiService {
+  const later = () => setTimeout(preloadUi, 1000)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
   // Toast and loading share one slot (a toast replaces the overlay), so hiding the
   // loading must not close a toast shown after it.
   let loadingUp = false
+  // Calls made before the kit's toast has arrived run in order once it has; the latest wins
+  // as it would on screen.
+  let pending: ((m: ToastModule) => void)[] = []
+  function withToast(run: (m: ToastModule) => void) {
+    if (toastModule) return run(toastModule)
+    pending.push(run)
+    if (pending.length > 1) return
+    loadToast()
+      .then((m) => {
+        const due = pending
+        pending = []
+        for (const r of due) r(m)
+      })
+      .catch(() => {
+        pending = []
+        console.warn('[ui] the toast could not be loaded')
+      })
+  }
   // One dialog at a time: the kit reuses its single dialog, which would leave an earlier
   // caller unanswered, so a second modal waits for the first to be answered.
   let modals: Promise<unknown> = Promise.resolve()
   async function modal(o: ModalOptions): Promise<{ confirm: boolean }> {
+    const { showConfirmDialog, showDialog } = await loadDialog()
     const options = {
       title: o.title || undefined,
       message: o.content,
@@ -63,18 +99,20 @@ export function createWebUi(): UiService {
     toast(message, opts) {
       loadingUp = false
       const duration = opts?.duration ?? 1500
-      if (opts?.icon === 'success') showSuccessToast({ message, duration })
-      else if (opts?.icon === 'fail') showFailToast({ message, duration })
-      else showToast({ message, duration, type: 'text' })
+      withToast((m) => {
+        if (opts?.icon === 'success') m.showSuccessToast({ message, duration })
+        else if (opts?.icon === 'fail') m.showFailToast({ message, duration })
+        else m.showToast({ message, duration, type: 'text' })
+      })
     },
     showLoading(title) {
       loadingUp = true
-      showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true })
+      withToast((m) => m.showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true }))
     },
     hideLoading() {
       if (!loadingUp) return
       loadingUp = false
-      closeToast()
+      withToast((m) => m.closeToast())
     },
     showModal(o) {
       const next = modals.then(() => modal(o))
