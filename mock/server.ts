@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { getResponse } from 'msw'
-import { createDb, keyedRecord, type Db } from './db'
+import { createDb, type Db } from './db'
 import { createHandlers } from './handlers/index'
 import { loadSettings } from '../scripts/settings.mjs'
 
@@ -13,7 +13,7 @@ const STATIC_ROOT = resolve(fileURLToPath(new URL('./static', import.meta.url)))
 const UPLOAD_PLACEHOLDER = join(STATIC_ROOT, 'Upload', 'placeholder.png')
 const QR_PLACEHOLDER = join(STATIC_ROOT, 'qr-placeholder.png')
 
-const TYPES: Record<string, string> = keyedRecord({
+const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -23,7 +23,7 @@ const TYPES: Record<string, string> = keyedRecord({
   '.html': 'text/html; charset=utf-8',
   '.pdf': 'application/pdf',
   '.css': 'text/css; charset=utf-8',
-})
+}
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
@@ -62,61 +62,23 @@ async function staticFileFor(webPath: string): Promise<string | null> {
   return null
 }
 
-/** The largest request body the demo server reads; a larger one is answered 413 unread. */
-export const MAX_BODY_BYTES = 20 * 1024 * 1024
-
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((ok, fail) => {
-    const declared = Number(req.headers['content-length'])
-    if (Number.isFinite(declared) && declared > limit) return fail(new BodyTooLarge())
     const chunks: Buffer[] = []
-    let size = 0
-    const onData = (c: Buffer) => {
-      size += c.length
-      if (size > limit) {
-        req.off('data', onData)
-        chunks.length = 0
-        return fail(new BodyTooLarge())
-      }
-      chunks.push(c)
-    }
-    req.on('data', onData)
+    req.on('data', (c: Buffer) => chunks.push(c))
     req.on('end', () => ok(Buffer.concat(chunks)))
     req.on('error', fail)
   })
 }
 
-/** 413, then the connection closes: the rest of the body is never read. */
-function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
-  res.shouldKeepAlive = false
-  res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' })
-  res.end(JSON.stringify({ IsSuccess: false, Message: '请求内容过大' }), () => req.destroy())
-}
-
-async function answerApi(
-  req: IncomingMessage,
-  res: ServerResponse,
-  handlers: ReturnType<typeof createHandlers>,
-  origin: string,
-  maxBodyBytes: number,
-): Promise<void> {
+async function answerApi(req: IncomingMessage, res: ServerResponse, handlers: ReturnType<typeof createHandlers>, origin: string): Promise<void> {
   const headers = new Headers()
   for (const [k, v] of Object.entries(req.headers)) {
     if (v === undefined) continue
     headers.set(k, Array.isArray(v) ? v.join(', ') : v)
   }
   const method = req.method ?? 'GET'
-  let body: Buffer | undefined
-  if (method !== 'GET' && method !== 'HEAD') {
-    try {
-      body = await readBody(req, maxBodyBytes)
-    } catch (e) {
-      if (e instanceof BodyTooLarge) return refuseTooLarge(req, res)
-      throw e
-    }
-  }
+  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req)
   const request = new Request(origin + (req.url ?? '/'), {
     method,
     headers,
@@ -139,14 +101,12 @@ async function answerApi(
 export interface MockServerOptions {
   /** Where the one line per request goes (console by default). */
   log?: (line: string) => void
-  /** Body size limit (MAX_BODY_BYTES by default). */
-  maxBodyBytes?: number
 }
 
 /** Browser runs post here before each test so that every test starts from the seed data. */
 export const RESET_PATH = '/api/__demo/reset'
 
-export function createMockServer(db: Db = createDb(), { log = console.log, maxBodyBytes = MAX_BODY_BYTES }: MockServerOptions = {}): Server {
+export function createMockServer(db: Db = createDb(), { log = console.log }: MockServerOptions = {}): Server {
   let handlers = createHandlers(db)
   return createServer((req, res) => {
     const url = req.url ?? '/'
@@ -160,7 +120,7 @@ export function createMockServer(db: Db = createDb(), { log = console.log, maxBo
         handlers = createHandlers(createDb())
         return sendJson(res, 200, { IsSuccess: true, Message: '' })
       }
-      if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin, maxBodyBytes)
+      if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin)
       if (req.method !== 'GET' && !head) return sendJson(res, 405, { IsSuccess: false, Message: 'Method Not Allowed' })
       if (path === '/qr/api.php') return sendFile(res, QR_PLACEHOLDER, head)
       if (path.startsWith('/web/')) {
