@@ -1,40 +1,77 @@
-// Builds (unless --no-build) and reports the gzipped JS and CSS that opening the login route
-// loads: the entry, its static imports and styles, and the login page's chunk with its own.
-// Exits 1 when the budget is passed.
+// Builds (unless --no-build) and checks the gzipped weight of what routes load against their
+// budgets: the login route's first screen (the entry, its static imports and styles, the
+// login page's chunk with its own), the order hall's first screen over the login route's,
+// and every lazily loaded chunk on its own. Exits 1 when a budget is passed.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
 import { join } from 'node:path'
 
-const BUDGET = { js: 90 * 1024, css: 45 * 1024 }
+const kB = 1024
+const BUDGET = {
+  loginJs: 70 * kB,
+  loginCss: 15 * kB,
+  /** the hall's first screen may add this much JS to the login route's */
+  hallExtraJs: 20 * kB,
+  /** any one chunk loaded later (a page, the map, the chart, the area codes) */
+  lazyChunk: 60 * kB,
+}
 const LOGIN_PAGE = 'src/pages/home/login.vue'
+const HALL_PAGE = 'src/pages/order/order/grabsheet.vue'
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
 
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
-if (!existsSync(manifestPath)) { console.error('no build manifest: run the build first'); process.exit(1) }
+if (!existsSync(manifestPath)) {
+  console.error('no build manifest: run the build first')
+  process.exit(1)
+}
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
 
-const files = new Set()
-function collect(key) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const css of chunk.css ?? []) files.add(css)
-  for (const imp of chunk.imports ?? []) collect(imp)
+/** The files a route's first screen loads: static imports only, dynamic ones come later. */
+function firstScreen(...keys) {
+  const files = new Set()
+  const collect = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const imp of chunk.imports ?? []) collect(imp)
+  }
+  for (const k of keys) collect(k)
+  let js = 0
+  let css = 0
+  for (const f of files) {
+    if (f.endsWith('.css')) css += gz(f)
+    else if (f.endsWith('.js')) js += gz(f)
+  }
+  return { files, js, css }
 }
+
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-collect(entry)
-if (manifest[LOGIN_PAGE]) collect(LOGIN_PAGE)
-else console.log(`(no chunk for ${LOGIN_PAGE} yet)`)
+const login = firstScreen(entry, LOGIN_PAGE)
+const hall = firstScreen(entry, HALL_PAGE)
+const show = (n) => (n / kB).toFixed(1) + ' kB'
+const failures = []
 
-let js = 0, css = 0
-for (const f of files) {
-  const size = gzipSync(readFileSync(join(dist, f))).length
-  if (f.endsWith('.css')) css += size
-  else if (f.endsWith('.js')) js += size
+console.log(`login route: ${login.files.size} files, JS ${show(login.js)} (budget ${show(BUDGET.loginJs)}), CSS ${show(login.css)} (budget ${show(BUDGET.loginCss)}) gzipped`)
+if (login.js > BUDGET.loginJs) failures.push('login route JS')
+if (login.css > BUDGET.loginCss) failures.push('login route CSS')
+
+const extra = hall.js - login.js
+console.log(`order hall: JS ${show(hall.js)}, ${show(extra)} over the login route (budget ${show(BUDGET.hallExtraJs)})`)
+if (extra > BUDGET.hallExtraJs) failures.push('order hall JS')
+
+const lazy = Object.values(manifest)
+  .filter((c) => c.file.endsWith('.js') && !c.isEntry)
+  .map((c) => ({ file: c.file, size: gz(c.file) }))
+  .sort((a, b) => b.size - a.size)
+console.log(`largest chunk: ${lazy[0]?.file} ${show(lazy[0]?.size ?? 0)} (budget ${show(BUDGET.lazyChunk)} each)`)
+for (const c of lazy) if (c.size > BUDGET.lazyChunk) failures.push(`chunk ${c.file}`)
+
+if (failures.length) {
+  console.error(`size budget passed: ${failures.join(', ')}`)
+  process.exit(1)
 }
-const kb = (n) => (n / 1024).toFixed(1) + ' kB'
-console.log(`login route loads ${files.size} files: JS ${kb(js)} (budget ${kb(BUDGET.js)}), CSS ${kb(css)} (budget ${kb(BUDGET.css)}) gzipped`)
-if (js > BUDGET.js || css > BUDGET.css) { console.error('size budget passed'); process.exit(1) }

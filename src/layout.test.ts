@@ -15,7 +15,7 @@ function sources(): { file: string; text: string }[] {
 
 // a quoted "Controller/Action" (with or without a leading slash): the form of every endpoint path
 const ENDPOINT = /['"`]\/?[A-Z][A-Za-z]+\/[A-Z][A-Za-z]+['"`?]/
-const BROWSER = /\b(window|navigator|document)\.|from '@capacitor\/|from 'vant'/
+const BROWSER = /\b(window|navigator|document)\.|^(?!import type).*from '@capacitor\/|^(?!import type).*from 'vant'/
 
 function offenders(pattern: RegExp, allowed: (file: string) => boolean): string[] {
   return sources()

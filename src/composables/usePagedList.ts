@@ -1,4 +1,4 @@
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { DEFAULT_PAGE_SIZE, type ScrollController } from '@/composables/scroll'
 
 /** What a page's loader answers: the HTTP status and the parsed body. */
@@ -25,7 +25,11 @@ export interface PagedListOptions<Row> {
 }
 
 export interface PagedList<Row> {
-  rows: Ref<Row[]>
+  /**
+   * Shallow: rows are the server's records as plain objects, replaced (not changed field by
+   * field) when one must change; a new page appends them and only their cards are drawn.
+   */
+  rows: ShallowRef<Row[]>
   /** Pages answered since the last reload; the next offset is counter × pageSize. */
   counter: Ref<number>
   pageSize: number
@@ -55,7 +59,7 @@ function rowsOf<Row>(data: unknown): Row[] {
 export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptions<Row>): PagedList<Row> {
   const pageSize = opts.pageSize && opts.pageSize > 0 ? opts.pageSize : DEFAULT_PAGE_SIZE
   const totalFrom = opts.totalFrom === undefined ? 'RtnValue1' : opts.totalFrom
-  const rows = ref([]) as Ref<Row[]>
+  const rows = shallowRef<Row[]>([])
   const counter = ref(0)
   const controller = shallowRef<ScrollController | null>(null)
   // Bumped by every reload; an answer of an older query is ignored.
@@ -113,7 +117,9 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
       return
     }
     counter.value += 1
-    rows.value = firstPage && !opts.appendAlways ? pageRows : rows.value.concat(pageRows)
+    // a new array of the same row objects: lists handed on as props see the change, and a
+    // card whose row is unchanged is not drawn again
+    rows.value = firstPage && !opts.appendAlways ? pageRows : [...rows.value, ...pageRows]
     const n = pageRows.length
     if (totalFrom) {
       const total = isRecord(answer.data) ? answer.data[totalFrom] : undefined

@@ -272,6 +272,9 @@ async function tick(): Promise<void> {
 /** Settles promises, answers and zero-delay timers (works under fake timers too). */
 export async function flush(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await tick()
+  // modules the app loads on first use (the cipher, the area codes, ...) arrive first
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < rounds; i++) await tick()
   // a request a test holds on purpose is not counted, so this ends
   for (let i = 0; inFlight > 0 && i < 400; i++) await tick()
   for (let i = 0; i < rounds; i++) await tick()
