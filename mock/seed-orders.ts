@@ -84,3 +84,12 @@ export function seedOrders(): ServerRecord[] {
     }
   })
 }
+
+/** The seed orders repeated to `count` rows with their own IDs and numbers (list benchmarks). */
+export function manyOrders(count: number): ServerRecord[] {
+  const base = seedOrders()
+  return Array.from({ length: count }, (_, i) => {
+    const n = String(i + 1).padStart(6, '0')
+    return { ...base[i % base.length], ID: `bench-${n}`, OrderNumber: `DD9${n}`, ContractNo: `HT-B-${n}` }
+  })
+}

@@ -7,6 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { getResponse } from 'msw'
 import { createDb, type Db } from './db'
 import { createHandlers } from './handlers/index'
+import { manyOrders } from './seed-orders'
 import { loadSettings } from '../scripts/settings.mjs'
 
 const STATIC_ROOT = resolve(fileURLToPath(new URL('./static', import.meta.url)))
@@ -117,7 +118,11 @@ export function createMockServer(db: Db = createDb(), { log = console.log }: Moc
     const head = req.method === 'HEAD'
     const work = async () => {
       if (path === RESET_PATH && req.method === 'POST') {
-        handlers = createHandlers(createDb())
+        const fresh = createDb()
+        // ?orders=N: the order hall holds N orders (the list benchmark)
+        const orders = Number(new URL(url, origin).searchParams.get('orders'))
+        if (Number.isInteger(orders) && orders > 0 && orders <= 10000) fresh.orders = manyOrders(orders)
+        handlers = createHandlers(fresh)
         return sendJson(res, 200, { IsSuccess: true, Message: '' })
       }
       if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin)

@@ -1,0 +1,108 @@
+// List benchmark (not part of the tests): the order hall with the demo server holding 1000
+// orders, paged to the end in Chromium at 4x CPU slowdown. Prints, per page appended, the
+// longest task and the sum of long tasks (over 50 ms) while it was fetched and drawn.
+//   npm run bench [-- --orders 1000 --rate 4]
+import { spawn, execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+
+const arg = (name, dflt) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 ? Number(process.argv[i + 1]) : dflt
+}
+const ORDERS = arg('orders', 1000)
+const RATE = arg('rate', 4)
+const PAGE_SIZE = 10
+const E2E_PORT = process.env.E2E_PORT || '4190'
+const MOCK_PORT = process.env.MOCK_PORT || '3190'
+const base = `http://127.0.0.1:${E2E_PORT}`
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+}
+
+async function waitFor(url, ms = 60000) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300))
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
+const server = spawn('node', ['scripts/preview.mjs'], { env: { ...process.env, E2E_PORT, MOCK_PORT }, stdio: ['ignore', 'ignore', 'inherit'] })
+const stop = () => server.kill('SIGTERM')
+process.on('exit', stop)
+
+try {
+  await waitFor(`${base}/`)
+  const reset = await fetch(`${base}/api/__demo/reset?orders=${ORDERS}`, { method: 'POST' })
+  if (!reset.ok) throw new Error('demo reset failed')
+
+  const root = process.getuid?.() === 0
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+    locale: 'zh-CN',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 39.0842, longitude: 117.2009 },
+  })
+  const page = await context.newPage()
+  await page.addInitScript(() => {
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  await page.goto(`${base}/`)
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await page.getByPlaceholder('请输入账号/手机号码').fill('13800000001')
+  await page.getByPlaceholder('请输入你的密码').fill('Driver@2024')
+  await page.getByRole('button', { name: '登 录' }).click()
+  await page.getByText('司机接单').first().click()
+  const cards = page.locator('[data-route]:visible [data-test=order-card]')
+  await cards.first().waitFor()
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+
+  const results = []
+  let shown = await cards.count()
+  while (shown < ORDERS) {
+    await page.evaluate(() => (window.__longTasks = []))
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('[data-route]')].filter((e) => e.offsetParent !== null).pop()?.querySelector('.rivo-scroll')
+      if (el) {
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      }
+    })
+    await page.waitForFunction((n) => document.querySelectorAll('[data-route] [data-test=order-card]').length > n, shown, { timeout: 30000 })
+    // let the new cards be drawn and any follow-up work end
+    await page.waitForTimeout(300)
+    shown = await cards.count()
+    const tasks = await page.evaluate(() => window.__longTasks)
+    results.push({ rows: shown, longest: Math.max(0, ...tasks), sum: tasks.reduce((a, b) => a + b, 0) })
+  }
+  await browser.close()
+
+  console.log(`order hall, ${ORDERS} orders, CPU ×${RATE}: per page appended (rows after it: longest task / sum of long tasks, ms)`)
+  for (const r of results) if (r.rows % (10 * PAGE_SIZE) === 0 || r.rows <= 3 * PAGE_SIZE) console.log(`${String(r.rows).padStart(5)}: ${r.longest.toFixed(0).padStart(4)} / ${r.sum.toFixed(0)}`)
+  const worst = results.reduce((a, b) => (b.longest > a.longest ? b : a), results[0] ?? { rows: 0, longest: 0 })
+  console.log(`longest task over the run: ${worst.longest.toFixed(0)} ms (at ${worst.rows} rows); pages with a long task: ${results.filter((r) => r.longest > 0).length} of ${results.length}`)
+} finally {
+  stop()
+}
