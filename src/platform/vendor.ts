@@ -3,6 +3,7 @@
 // reporter answers every call with a failure result, the referral only logs.
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { ReferralService, ShippingNote, TripInitOptions, TripReporterService, TripResult } from './types'
+import { errorMessage as messageOf } from './native/errors'
 
 export const TRIP_PLUGIN = 'Sheep-Location'
 export const REFERRAL_PLUGIN = 'openinstall-plugin'
@@ -24,12 +25,6 @@ interface ReferralPlugin {
 // registerPlugin may be called once per name in a page's life
 let tripPlugin: TripPlugin | null = null
 let referralPlugin: ReferralPlugin | null = null
-
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message
-  return String(e)
-}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
