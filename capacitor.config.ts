@@ -4,8 +4,20 @@ const config: CapacitorConfig = {
   appId: 'com.qevaro.driver',
   appName: 'Qevaro司机版',
   webDir: 'dist',
+  backgroundColor: '#1989fa',
   plugins: {
     CapacitorHttp: { enabled: true },
+    // Patch packages only: the app downloads and applies them itself after their signature
+    // check. No update checks of the plugin's own, and nothing is reported to anyone.
+    CapacitorUpdater: {
+      autoUpdate: false,
+      updateUrl: '',
+      channelUrl: '',
+      statsUrl: '',
+      appReadyTimeout: 10000,
+      autoDeleteFailed: true,
+      autoDeletePrevious: true,
+    },
   },
 }
 

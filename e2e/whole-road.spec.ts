@@ -1,39 +1,4 @@
-import type { Page } from '@playwright/test'
-import { DEMO, drawSignature, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
-
-const PHOTO = 'mock/static/Upload/placeholder.png'
-
-/** From the driver home through the hall, the agreement and the signature to the new waybill. */
-async function takeFirstOrder(page: Page) {
-  await topPage(page).locator('[data-tile="司机接单"]').click()
-  await expectRoute(page, '/pages/order/order/grabsheet')
-  const cards = topPage(page).locator('[data-test=order-card]')
-  await expect(cards.first()).toBeVisible()
-  await cards.first().locator('[data-test=grab]').click()
-  const agreement = page.locator('[data-test=transportprotocol]')
-  await expect(agreement).toBeVisible()
-  await agreement.getByText('确认', { exact: true }).click()
-  await expectRoute(page, '/pages/signature/qdConfirm')
-  await topPage(page).getByText('确认', { exact: true }).click()
-  await expectRoute(page, '/pages/signature/mysignature')
-  await drawSignature(page)
-  await topPage(page).getByText('保存签名', { exact: true }).click()
-  await expectRoute(page, '/pages/order/waybill/list')
-  await expect(page.getByText('接单成功')).toBeVisible()
-  await page.getByRole('button', { name: '确定' }).click()
-}
-
-/** Fills a confirmation page: the quantity, a picked weighbridge picture, the consent left given. */
-async function fillConfirmation(page: Page, placeholder: string, quantity: string) {
-  const form = topPage(page)
-  await form.getByPlaceholder(placeholder).fill(quantity)
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('[data-test=photo-add]').click()
-  await (await chooser).setFiles(PHOTO)
-  await expect(form.locator('[data-test=photo]')).toBeVisible()
-  await expect(form.locator('[data-test=consent]')).toBeChecked()
-  await expect(form.getByPlaceholder(placeholder)).toHaveValue(quantity)
-}
+import { DEMO, expect, expectRoute, fillConfirmation, shot, signIn, takeFirstOrder, test, topPage } from './helpers'
 
 test('the demo driver carries an order from the hall to 已完成', async ({ page }) => {
   await signIn(page, DEMO.driver)

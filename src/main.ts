@@ -2,7 +2,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
+import { choosePlatform } from '@/platform/start'
 import { useStore } from '@/store'
 import App from './App.vue'
 import '@/styles/index.css'
@@ -13,11 +13,18 @@ declare module 'vue' {
   }
 }
 
-installPlatform(createWebPlatform())
+async function start(): Promise<void> {
+  // the shells get their plugins, a browser the web services
+  const chosen = await choosePlatform({ pushEnabled: import.meta.env.VITE_PUSH_ENABLED === '1' })
+  installPlatform(chosen.platform)
 
-const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
-app.config.globalProperties.$store = useStore(pinia)
-app.config.errorHandler = (err) => console.error('uncaught error', err)
-app.mount('#app')
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  app.config.globalProperties.$store = useStore(pinia)
+  app.config.errorHandler = (err) => console.error('uncaught error', err)
+  app.mount('#app')
+  chosen.ready()
+}
+
+void start()

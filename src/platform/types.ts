@@ -154,6 +154,8 @@ export interface RuntimeService {
   makePhoneCall(number: string): Promise<void>
   /** Open an address in the system (browser, or the system's handler of a package). */
   openURL(url: string): Promise<void>
+  /** Open a downloaded file (a path http.download answered) in the phone's document viewer. */
+  openDocument(path: string): Promise<void>
   /** Install a downloaded, already verified patch package; resolves once installed. */
   installPatch(path: string): Promise<void>
   restart(): void

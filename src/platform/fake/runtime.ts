@@ -22,6 +22,7 @@ export function createFakeRuntime(opts: FakeRuntimeOptions = {}) {
     orientationLocks: [] as Orientation[],
     wakeLocks: [] as { action: 'acquire' | 'release'; tag?: string }[],
     openedURLs: [] as string[],
+    openedDocuments: [] as string[],
     phoneCalls: [] as string[],
     patches: [] as string[],
     patchResult: opts.patchInstall ?? 'ok',
@@ -66,6 +67,9 @@ export function createFakeRuntime(opts: FakeRuntimeOptions = {}) {
     },
     openURL: async (url) => {
       controls.openedURLs.push(url)
+    },
+    openDocument: async (path) => {
+      controls.openedDocuments.push(path)
     },
     installPatch: async (path) => {
       controls.patches.push(path)

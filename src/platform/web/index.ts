@@ -1,4 +1,5 @@
-// The set of services for the browser and the Capacitor shells.
+// The set of services for a browser. What a browser cannot do has an honest stand-in (see the
+// README): it logs or fails, and never reports a success it did not have.
 import type { Platform } from '../types'
 import { createFileRegistry } from './registry'
 import { createWebStorage } from './storage'
@@ -7,8 +8,8 @@ import { createWebLocation } from './location'
 import { lazyService } from './lazy'
 import { createWebRuntime } from './runtime'
 import { createWebUi } from './ui'
-import { createWebPush, createWebReferral } from './push'
-import { createWebTripReporter } from './tripReporter'
+import { createWebPush } from './push'
+import { createReferral, createTripReporter } from '../vendor'
 
 export function createWebPlatform(): Platform {
   // http and media share the local files (picked pictures, downloads, exported canvases)
@@ -29,10 +30,10 @@ export function createWebPlatform(): Platform {
     runtime: createWebRuntime(),
     ui: createWebUi(),
     push: createWebPush(),
-    referral: createWebReferral(),
-    tripReporter: createWebTripReporter(),
+    // the vendor plugins are absent in a browser: the trip reporter answers failures
+    referral: createReferral(),
+    tripReporter: createTripReporter(),
   }
 }
 
 export { platformFromUserAgent, SHELL_FLAG_PREFIX } from './runtime'
-export { tripReporterLog } from './tripReporter'

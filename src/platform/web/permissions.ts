@@ -1,12 +1,9 @@
 import type { AndroidPermissionResult, IosPermissionState, PermissionKind, PermissionService } from '../types'
-// the camera plugin's web code is loaded when a shell first asks about the camera
-const camera = () => import('@capacitor/camera').then((m) => m.Camera)
-import { Geolocation } from '@capacitor/geolocation'
-import { isNative } from './env'
 
-// A browser knows only a few of the phone's permissions (geolocation, camera, microphone);
-// everything else has nothing to ask and counts as granted. A browser never asks again
-// after a refusal, so "denied" is the phone's "denied for good".
+// A browser knows only a few of the phone's permissions (geolocation, camera, microphone).
+// The others (storage, phone state, calls, SMS) cannot be had in a browser and answer "not
+// granted". A browser never asks again after a refusal, so "denied" is the phone's "denied
+// for good".
 
 type BrowserPermission = 'geolocation' | 'camera' | 'microphone'
 
@@ -62,41 +59,13 @@ async function ask(name: BrowserPermission): Promise<AndroidPermissionResult> {
   return name === 'geolocation' ? askLocation() : askMedia(name)
 }
 
-// In the shell the plugins ask the system. Capacitor reports a refusal that may be asked
-// again as "prompt"/"prompt-with-rationale" and one for good as "denied".
-type NativeState = PermissionState | 'prompt-with-rationale' | 'limited'
-
-function nativeAnswer(state: NativeState): AndroidPermissionResult {
-  if (state === 'granted' || state === 'limited') return 1
-  return state === 'denied' ? -1 : 0
-}
-
-function nativeIosState(state: NativeState): IosPermissionState {
-  if (state === 'granted' || state === 'limited') return 'authorized'
-  return state === 'denied' ? 'denied' : 'notDetermined'
-}
-
-async function nativeRequest(browser: BrowserPermission): Promise<AndroidPermissionResult | null> {
-  if (browser === 'geolocation') return nativeAnswer((await Geolocation.requestPermissions({ permissions: ['location'] })).location)
-  if (browser === 'camera') return nativeAnswer((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera)
-  return null
-}
-
-async function nativeCheck(kind: PermissionKind): Promise<IosPermissionState | null> {
-  if (kind === 'location') return nativeIosState((await Geolocation.checkPermissions()).location)
-  if (kind === 'camera') return nativeIosState((await (await camera()).checkPermissions()).camera)
-  if (kind === 'album') return nativeIosState((await (await camera()).checkPermissions()).photos)
-  return null
-}
-
 export function createWebPermissions(): PermissionService {
   return {
     async requestAndroid(permission) {
       const browser = ANDROID_TO_BROWSER[permission.replace(/^android\.permission\./, '')]
-      if (!browser) return 1
-      if (isNative()) {
-        const answer = await nativeRequest(browser).catch(() => null)
-        if (answer !== null) return answer
+      if (!browser) {
+        console.info(`[permissions] a browser has no ${permission}`)
+        return 0
       }
       const state = await queryState(browser)
       if (state === 'granted') return 1
@@ -104,25 +73,23 @@ export function createWebPermissions(): PermissionService {
       return ask(browser)
     },
     async iosState(kind): Promise<IosPermissionState> {
-      if (isNative()) {
-        const state = await nativeCheck(kind).catch(() => null)
-        if (state !== null) return state
-      }
       const browser = KIND_TO_BROWSER[kind]
-      if (!browser) return 'authorized'
+      // nothing a browser could have granted (the photo library, the phone)
+      if (!browser) return 'notDetermined'
       const state = await queryState(browser)
       if (state === 'granted') return 'authorized'
       if (state === 'denied') return 'denied'
       return 'notDetermined'
     },
+    // a browser cannot see the system's location switch: it only knows whether it offers geolocation
     async isLocationServiceOn() {
       return 'geolocation' in navigator
     },
     async openAppSettings() {
-      console.info(`[permissions] ${isNative() ? 'the shell' : 'a browser'} cannot open the app settings here`)
+      console.info('[permissions] a browser cannot open the app settings')
     },
     async openLocationSettings() {
-      console.info(`[permissions] ${isNative() ? 'the shell' : 'a browser'} cannot open the location settings here`)
+      console.info('[permissions] a browser cannot open the location settings')
     },
   }
 }

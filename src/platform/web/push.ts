@@ -1,7 +1,7 @@
-import type { PushMessage, PushService, ReferralService } from '../types'
+import type { PushMessage, PushService } from '../types'
 
-// Push messages and the install referral live in native plugins; in a browser nothing
-// arrives. The handlers are kept so that registering them behaves the same.
+// Push messages need a shell's push service; in a browser nothing arrives and there is no
+// client information. The handlers are kept so that registering them behaves the same.
 export function createWebPush(): PushService {
   const handlers: Record<'click' | 'receive', ((msg: PushMessage) => void)[]> = { click: [], receive: [] }
   return {
@@ -10,15 +10,6 @@ export function createWebPush(): PushService {
     },
     on(event, handler) {
       handlers[event].push(handler)
-    },
-  }
-}
-
-export function createWebReferral(): ReferralService {
-  const handlers: ((res: { channelCode: string; bindData: string }) => void)[] = []
-  return {
-    registerWakeUp(handler) {
-      handlers.push(handler)
     },
   }
 }

@@ -1,11 +1,7 @@
-import { App } from '@capacitor/app'
-import { Browser } from '@capacitor/browser'
-import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { AppInfo, PlatformName, RuntimeService } from '../types'
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from '../appIdentity'
-import { isNative } from './env'
 
 /** A browser counts as the phone its user agent names; anything else is the developer's tool. */
 export function platformFromUserAgent(ua: string): PlatformName {
@@ -28,21 +24,12 @@ export function systemName(operatingSystem: string, osVersion: string): string {
   return `${os} ${version}`.trim()
 }
 
-export function createWebRuntime(): RuntimeService {
-  const platform = (): PlatformName => {
-    if (isNative()) {
-      const p = Capacitor.getPlatform()
-      return p === 'android' || p === 'ios' ? p : 'devtools'
-    }
-    return platformFromUserAgent(navigator.userAgent)
-  }
+/** The runtime in a browser; the shells' runtime (native/runtime.ts) builds on it. */
+export function createWebRuntime(platform: () => PlatformName = () => platformFromUserAgent(navigator.userAgent)): RuntimeService {
   return {
     platform,
     async appInfo(): Promise<AppInfo> {
-      if (!isNative()) return { name: APP_NAME, version: APP_VERSION, versionCode: APP_VERSION_CODE, id: APP_ID }
-      const info = await App.getInfo()
-      const code = Number.parseInt(info.build, 10)
-      return { name: info.name, version: info.version, versionCode: Number.isFinite(code) ? code : APP_VERSION_CODE, id: info.id }
+      return { name: APP_NAME, version: APP_VERSION, versionCode: APP_VERSION_CODE, id: APP_ID }
     },
     async deviceInfo() {
       const [id, info] = await Promise.all([Device.getId(), Device.getInfo()])
@@ -66,7 +53,7 @@ export function createWebRuntime(): RuntimeService {
       }
     },
     async acquireWakeLock(tag) {
-      console.info(`[runtime] wake lock "${tag}" is not available here`)
+      console.info(`[runtime] a browser holds no wake lock ("${tag}")`)
     },
     async releaseWakeLock() {
       console.info('[runtime] wake lock release: nothing held')
@@ -77,22 +64,23 @@ export function createWebRuntime(): RuntimeService {
       a.click()
     },
     async openURL(url) {
-      if (isNative()) await Browser.open({ url })
-      else window.open(url, '_blank')
+      window.open(url, '_blank')
+    },
+    async openDocument(path) {
+      // the browser shows the downloaded file itself (PDFs inline, others as a download)
+      if (!window.open(path, '_blank')) throw new Error('openDocument:fail blocked')
     },
     async installPatch() {
-      throw new Error('patch install not available')
+      throw new Error('a browser cannot install a patch package')
     },
     restart() {
       location.reload()
     },
     exit() {
-      if (isNative()) void App.exitApp()
-      else console.info('[runtime] a browser page cannot leave itself')
+      console.info('[runtime] a browser page cannot leave itself')
     },
     onAppStateChange(cb) {
-      if (isNative()) void App.addListener('appStateChange', ({ isActive }) => cb(isActive))
-      else document.addEventListener('visibilitychange', () => cb(document.visibilityState === 'visible'))
+      document.addEventListener('visibilitychange', () => cb(document.visibilityState === 'visible'))
     },
     async getShellFlag(name) {
       try {

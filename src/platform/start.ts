@@ -1,0 +1,25 @@
+// The choice of implementation at start-up: the shells get the native set, loaded only there,
+// and every browser the web set.
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from './types'
+import { createWebPlatform } from './web'
+
+export interface StartOptions {
+  /** the shell carries the operator's push set-up (VITE_PUSH_ENABLED) */
+  pushEnabled: boolean
+}
+
+export interface ChosenPlatform {
+  platform: Platform
+  native: boolean
+  /** to be called once the app has mounted */
+  ready(): void
+}
+
+export async function choosePlatform(opts: StartOptions): Promise<ChosenPlatform> {
+  if (Capacitor.isNativePlatform()) {
+    const native = await import('./native')
+    return { platform: native.createNativePlatform({ pushEnabled: opts.pushEnabled }), native: true, ready: native.notifyAppReady }
+  }
+  return { platform: createWebPlatform(), native: false, ready: () => undefined }
+}
