@@ -1,5 +1,5 @@
 // Sending one picture to recognition under the masked overlay, and reading the answer for its
-// kind of document. A network failure ends silently (null): the user can type the values.
+// kind of document: a network failure ends silently (null), and the user can type the values.
 import { ui } from '@/platform'
 import { recognizePicture } from '@/api/baiduOCR'
 import { NetworkError } from '@/api/transport'
