@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, settleDialog, type PageTest } from '@/test/harness'
+import { openPage, type PageTest } from '@/test/harness'
+import { next } from './signupKit'
 import { settings } from '@/common/config'
 
 const AGREEMENT = '/pages/home/agreement'
@@ -11,10 +12,6 @@ function toggles(t: PageTest): boolean[] {
   return ['agree', 'agree-czsm'].map((k) => !!t.page().querySelector(`[data-test="${k}"] .is-on`))
 }
 
-async function next(t: PageTest) {
-  await t.tap('下一步')
-  await settleDialog()
-}
 
 describe('consent gate', () => {
   it('shows both legal texts with the operator’s name, and no server call', async () => {
@@ -41,8 +38,10 @@ describe('consent gate', () => {
     expect(t.route()).toBe(AGREEMENT)
   })
 
-  it('with both consents opens the account step and stores nothing', async () => {
-    const t = await openPage(AGREEMENT)
+  it('with both consents clears the earlier drafts, keeps everything else and opens the account step', async () => {
+    const kept = { uerInfo: '{"UserNo":"1"}', uuid: 'u-1', deviceno: 'm-1', appLogInfo: '{}', initcompanytype: '0' }
+    const drafts = { register_UserData_key: '{"UserNo":"13900000001"}', register_fileCZSM_key: '["/static/img/czsm.png"]', register_Legal_Z_key: '["/p/old.jpg"]' }
+    const t = await openPage(AGREEMENT, { storage: { ...kept, ...drafts } })
     await t.tap(AGREE)
     await t.tap(AGREE_CZSM)
     expect(toggles(t)).toEqual([true, true])
@@ -51,6 +50,10 @@ describe('consent gate', () => {
     expect(t.stack()).toEqual([AGREEMENT, '/pages/home/register'])
     expect(t.storageValue('showAgree')).toBeNull()
     expect(t.storageValue('showAgreeCZSM')).toBeNull()
+    const left = t.fake.storage.snapshot()
+    expect(Object.keys(left).filter((k) => k.startsWith('register_'))).toEqual([])
+    expect(left).toMatchObject(kept)
+    expect(left.token).toBeTruthy()
   })
 
   it('back keeps both toggles: 注册 on the login page brings them back, and 下一步 goes on at once', async () => {

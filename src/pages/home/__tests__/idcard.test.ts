@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answer, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { answer, openPage, type PageTest } from '@/test/harness'
+import { draft, inputValue, next, pick } from './signupKit'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
 
 const IDCARD = '/pages/home/idcard'
@@ -9,20 +10,7 @@ const ADDRESS = '请输入联系地址'
 
 const openIdCard = () => openPage(IDCARD, { below: ['/pages/home/register'] })
 
-async function pick(t: PageTest, slot: 'Legal_Z' | 'Legal_F', path?: string) {
-  if (path) t.fake.media.picks.push({ path, size: 2000 })
-  await t.click(`[data-photo="${slot}"] [data-test="photo-add"]`)
-  await settleDialog()
-}
-
-const value = (t: PageTest, placeholder: string) => t.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!.value
-const fields = (t: PageTest) => [NAME, NUMBER, ADDRESS].map((p) => value(t, p))
-const stored = (t: PageTest, name: string) => JSON.parse(t.storageValue(`register_${name}_key`) ?? 'null') as unknown
-
-async function next(t: PageTest) {
-  await t.tap('下一步')
-  await settleDialog()
-}
+const fields = (t: PageTest) => [NAME, NUMBER, ADDRESS].map((p) => inputValue(t, p))
 
 describe('identity-card step', () => {
   it('recognises the front, keeps the back, stores the drafts and opens the licence step', async () => {
@@ -42,8 +30,8 @@ describe('identity-card step', () => {
     expect(t.requests('BaiduOCR')).toHaveLength(1)
     await next(t)
 
-    expect(stored(t, 'Legal_Z')).toEqual(['/fake/picked/front.jpg'])
-    expect(stored(t, 'Legal_F')).toEqual(['/fake/picked/back.jpg'])
+    expect(draft(t, 'Legal_Z')).toEqual(['/fake/picked/front.jpg'])
+    expect(draft(t, 'Legal_F')).toEqual(['/fake/picked/back.jpg'])
     const card = t.storageValue('register_IdCardData_key')!
     expect(card).toBe(JSON.stringify({ PName: A.name, PLegalPersonIDCard: A.idNumber, POperatingAddress: A.address }))
     expect(t.requests('User/IsExistIDCard').map((r) => r.query.IDCard)).toEqual([A.idNumber])
@@ -76,13 +64,13 @@ describe('identity-card step', () => {
   it('every keystroke rewrites IdCardData with the other fields as they stand', async () => {
     const t = await openIdCard()
     await t.type(NAME, '王')
-    expect(stored(t, 'IdCardData')).toEqual({ PName: '王', PLegalPersonIDCard: '', POperatingAddress: '' })
+    expect(draft(t, 'IdCardData')).toEqual({ PName: '王', PLegalPersonIDCard: '', POperatingAddress: '' })
     await t.type(NUMBER, '1201')
     await t.type(NAME, '王五')
-    expect(stored(t, 'IdCardData')).toEqual({ PName: '王五', PLegalPersonIDCard: '1201', POperatingAddress: '' })
+    expect(draft(t, 'IdCardData')).toEqual({ PName: '王五', PLegalPersonIDCard: '1201', POperatingAddress: '' })
     // leaving with back keeps what was typed
     await t.back()
-    expect(stored(t, 'IdCardData')).toEqual({ PName: '王五', PLegalPersonIDCard: '1201', POperatingAddress: '' })
+    expect(draft(t, 'IdCardData')).toEqual({ PName: '王五', PLegalPersonIDCard: '1201', POperatingAddress: '' })
   })
 
   it.each([
@@ -121,9 +109,9 @@ describe('identity-card step', () => {
     await next(t)
     expect(t.dialogText()).toBe('该身份证号已注册，请直接登录')
     expect(t.route()).toBe(IDCARD)
-    expect(stored(t, 'IdCardData')).toMatchObject({ PLegalPersonIDCard: '120101198506151232' })
-    expect(stored(t, 'Legal_Z')).toHaveLength(1)
-    expect(stored(t, 'Legal_F')).toHaveLength(1)
+    expect(draft(t, 'IdCardData')).toMatchObject({ PLegalPersonIDCard: '120101198506151232' })
+    expect(draft(t, 'Legal_Z')).toHaveLength(1)
+    expect(draft(t, 'Legal_F')).toHaveLength(1)
   })
 
   it('a network failure of the number check does nothing; 下一步 works again', async () => {

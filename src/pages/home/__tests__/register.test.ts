@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { next } from './signupKit'
 import { settings } from '@/common/config'
 import { resetFaceFailures } from '@/composables/faceFailures'
 import { decryptPassword } from '../../../../mock/crypto'
@@ -34,10 +35,6 @@ async function fillForm(t: PageTest, o: { password?: string; code?: string } = {
   return sent
 }
 
-async function next(t: PageTest) {
-  await t.tap('下一步')
-  await settleDialog()
-}
 
 /** Closes the face prompt (the camera opens) and lets the check run. */
 async function closeDialog(t: PageTest) {

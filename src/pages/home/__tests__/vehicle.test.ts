@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { draft, inputValue, next, pick } from './signupKit'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
 
 const LICENCE = '/pages/home/vehicle'
@@ -11,23 +12,13 @@ type Slot = 'Driver_Z' | 'Driver_F' | 'Qua'
 
 const openLicence = () => openPage(LICENCE, { below: ['/pages/home/idcard'] })
 
-async function pick(t: PageTest, slot: Slot, path?: string) {
-  if (path) t.fake.media.picks.push({ path, size: 2000 })
-  await t.click(`[data-photo="${slot}"] [data-test="photo-add"]`)
-  await settleDialog()
-}
 
 async function pickAll(t: PageTest) {
   for (const s of ['Driver_Z', 'Driver_F', 'Qua'] as const) await pick(t, s, `/fake/picked/${s}.jpg`)
 }
 
-const fields = (t: PageTest) => PLACEHOLDERS.map((p) => t.page().querySelector<HTMLInputElement>(`input[placeholder="${p}"]`)!.value)
-const driverData = (t: PageTest) => JSON.parse(t.storageValue('register_DriverData_key') ?? 'null') as Record<string, string> | null
-
-async function next(t: PageTest) {
-  await t.tap('下一步')
-  await settleDialog()
-}
+const fields = (t: PageTest) => PLACEHOLDERS.map((p) => inputValue(t, p))
+const driverData = (t: PageTest) => draft<Record<string, string>>(t, 'DriverData')
 
 describe('driving-licence step', () => {
   it('recognises the main page and the certificate, stores the drafts and opens the vehicle-licence step', async () => {
