@@ -185,7 +185,10 @@ describe('account step: 下一步', () => {
     const code = await fillForm(t, { password: 'abcd1234é' })
     await next(t)
     expect(t.dialogText()).toBe(PROMPT)
+    // a camera picture of 2 MiB is re-encoded at quality 50 before it is stored and sent
+    t.fake.media.picks.push({ path: '/fake/camera/face.jpg', size: 2 * 1048576 })
     await closeDialog(t)
+    expect(t.fake.media.compressCalls).toEqual([{ path: '/fake/camera/face.jpg', quality: 50 }])
 
     expect(t.fake.media.chooseCalls).toEqual([{ count: 1, sourceType: ['camera'], sizeType: ['compressed', 'original'] }])
     const [check] = t.requests('BaiduOCR/GetFaceverify')
@@ -198,6 +201,14 @@ describe('account step: 下一步', () => {
     expect(user).toMatchObject({ UserNo: NEW_PHONE, TelNo: NEW_PHONE, CompanyType: '0', VerCode: code })
     expect(decryptPassword(user.UserPwd, settings.passwordKey)).toBe('abcd1234é')
     expect(t.route()).toBe('/pages/home/idcard')
+
+    // back on the account step: shown again, it checks the token again and keeps its fields
+    // (the identity-card step runs its own check once it is up)
+    await vi.waitFor(() => expect(t.requests('Home/CheckTokenValid')).toHaveLength(2))
+    await t.back()
+    expect(t.route()).toBe(REGISTER)
+    expect(t.requests('Home/CheckTokenValid')).toHaveLength(3)
+    expect(t.page().querySelector<HTMLInputElement>(`input[placeholder="${PHONE}"]`)!.value).toBe(NEW_PHONE)
   })
 
   it('three failed face checks leave the user on the page; from the third on the message names the service number', async () => {
