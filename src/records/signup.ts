@@ -3,7 +3,8 @@
 
 /**
  * Names of single document photographs: a page's photo list, the file part of every upload
- * that carries that photograph, and (for most) the `UseType` under which it comes back.
+ * that carries that photograph, and how it comes back from the server (`returnsAs`: the
+ * `UseType` in `lsAttach`, or for the vehicle's documents the vehicle record's field).
  */
 export const DOCUMENT_KEYS = {
   Legal_Z: { photo: '身份证(正面)', returnsAs: 'Legal_Z' },
