@@ -137,6 +137,13 @@ export interface LocationReport {
   at: number
 }
 
+/** An SMS code the demo server "sent": it lives in the server only, never in an answer. */
+export interface SmsCode {
+  code: string
+  /** ms since epoch */
+  sentAt: number
+}
+
 export interface MockSettings {
   appId: string
   appSecret: string
@@ -168,6 +175,8 @@ export interface Db {
   statusRefusalAnswer: StatusRefusal
   requests: RequestRecord[]
   locations: LocationReport[]
+  /** The last code sent to each mobile number. */
+  smsCodes: Map<string, SmsCode>
   /** Makes every issued token stale (the next protected call answers 401). */
   expireAllTokens(): void
   /** A fresh identifier for new records. */
@@ -329,6 +338,7 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     statusRefusalAnswer: { Message: '账号状态异常，请重新登录' },
     requests: [],
     locations: [],
+    smsCodes: new Map(),
     expireAllTokens() {
       for (const token of db.tokens.keys()) db.tokens.set(token, 0)
     },

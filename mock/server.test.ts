@@ -62,6 +62,18 @@ describe('demo server over HTTP', () => {
     expect((await fetch(`${base}/api//Home/CheckTokenValid?access_token=${t}`)).status).toBe(401)
   })
 
+  it('hands the last code sent to a number to the browser runs’ inbox, not to the app', async () => {
+    const { appId, appSecret } = db.settings
+    const t = ((await (await fetch(`${base}/api//Home/GetToken?AppID=${appId}&AppSecret=${appSecret}`)).json()) as { Message: string }).Message
+    expect((await fetch(`${base}/api/__demo/sms?TelNo=13900000021`)).status).toBe(404)
+    const sent = await fetch(`${base}/api/User/GetMobileVerificationCode?access_token=${t}&TelNo=13900000021`)
+    const answerText = await sent.text()
+    const inbox = (await (await fetch(`${base}/api/__demo/sms?TelNo=13900000021`)).json()) as { code: string }
+    expect(inbox.code).toMatch(/^\d{6}$/)
+    expect(answerText).not.toContain(inbox.code)
+    expect(lines.at(-1)).toBe('GET /api/__demo/sms 200')
+  })
+
   it('answers an unknown API path with a 404 JSON body', async () => {
     const res = await fetch(`${base}/api/Nope/Nothing`)
     expect(res.status).toBe(404)

@@ -106,9 +106,15 @@ export interface MockServerOptions {
 
 /** Browser runs post here before each test so that every test starts from the seed data. */
 export const RESET_PATH = '/api/__demo/reset'
+/**
+ * Browser runs read the SMS code last "sent" to a number here (GET, `TelNo`): the demo's
+ * stand-in for the phone's inbox. No app call ever answers a code.
+ */
+export const SMS_INBOX_PATH = '/api/__demo/sms'
 
 export function createMockServer(db: Db = createDb(), { log = console.log }: MockServerOptions = {}): Server {
-  let handlers = createHandlers(db)
+  let current = db
+  let handlers = createHandlers(current)
   return createServer((req, res) => {
     const url = req.url ?? '/'
     const path = url.replace(/[?#].*$/, '')
@@ -118,12 +124,17 @@ export function createMockServer(db: Db = createDb(), { log = console.log }: Moc
     const head = req.method === 'HEAD'
     const work = async () => {
       if (path === RESET_PATH && req.method === 'POST') {
-        const fresh = createDb()
+        current = createDb()
         // ?orders=N: the order hall holds N orders (the list benchmark)
         const orders = Number(new URL(url, origin).searchParams.get('orders'))
-        if (Number.isInteger(orders) && orders > 0 && orders <= 10000) fresh.orders = manyOrders(orders)
-        handlers = createHandlers(fresh)
+        if (Number.isInteger(orders) && orders > 0 && orders <= 10000) current.orders = manyOrders(orders)
+        handlers = createHandlers(current)
         return sendJson(res, 200, { IsSuccess: true, Message: '' })
+      }
+      if (path === SMS_INBOX_PATH && req.method === 'GET') {
+        const telNo = new URL(url, origin).searchParams.get('TelNo') ?? ''
+        const sent = current.smsCodes.get(telNo)
+        return sent ? sendJson(res, 200, { code: sent.code }) : sendJson(res, 404, { Message: '没有发往该号码的验证码' })
       }
       if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin)
       if (req.method !== 'GET' && !head) return sendJson(res, 405, { IsSuccess: false, Message: 'Method Not Allowed' })

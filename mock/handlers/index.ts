@@ -9,6 +9,8 @@ import { locationHandlers } from './location'
 import { messageHandlers } from './message'
 import { orderHandlers } from './order'
 import { dispatchHandlers } from './dispatch'
+import { signupHandlers } from './signup'
+import { baiduOcrHandlers } from './baiduOCR'
 
 /** Notes every request in db.requests and falls through to the real handler. */
 function requestLog(db: Db): HttpHandler {
@@ -38,5 +40,7 @@ export function createHandlers(db: Db): HttpHandler[] {
     ...messageHandlers(db),
     ...orderHandlers(db),
     ...dispatchHandlers(db),
+    ...signupHandlers(db),
+    ...baiduOcrHandlers(db),
   ]
 }

@@ -34,10 +34,13 @@ export interface ApiResponse<T = ApiResult> {
 export class NetworkError extends Error {
   /** true when the 60000 ms time-out ended the call */
   readonly timeout: boolean
-  constructor(message: string, timeout = false) {
+  /** true when an upload was answered, but not with JSON (the server did answer) */
+  readonly notJson: boolean
+  constructor(message: string, timeout = false, notJson = false) {
     super(message)
     this.name = 'NetworkError'
     this.timeout = timeout
+    this.notJson = notJson
   }
 }
 
@@ -130,7 +133,7 @@ async function send<T>(
   }
   const text = typeof res.text === 'string' ? res.text : ''
   const { data, json } = decodeBody<T>(text)
-  if (upload && !json) throw new NetworkError(`upload answer is not JSON: ${path} (${res.status})`)
+  if (upload && !json) throw new NetworkError(`upload answer is not JSON: ${path} (${res.status})`, false, true)
   return { status: res.status, data, text }
 }
 

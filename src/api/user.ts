@@ -42,3 +42,18 @@ export async function isParameterOn(code: string): Promise<boolean> {
   const r = await apiGet('User/GetParamaterValue', { Code: code })
   return isRecord(r.data) && r.data.RtnValue2 === '是'
 }
+
+/** User/IsExistTelNo: IsSuccess true when the number already has an account (Message says so). */
+export function isExistTelNo(telNo: string): Promise<ApiResponse> {
+  return apiGet('User/IsExistTelNo', { TelNo: telNo })
+}
+
+/** User/GetMobileVerificationCode: sends an SMS code to the number; the server keeps and checks it. */
+export function getMobileVerificationCode(telNo: string): Promise<ApiResponse> {
+  return apiGet('User/GetMobileVerificationCode', { TelNo: telNo })
+}
+
+/** User/IsExistIDCard: IsSuccess true when the identity number is already registered. */
+export function isExistIDCard(idCard: string): Promise<ApiResponse> {
+  return apiGet('User/IsExistIDCard', { IDCard: idCard })
+}

@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai'
 
 import { describe, expect, it } from 'vitest'
-import { datePart, first10, formatDateBoxFull, getDate, isEmptyDate, isUnsetQuantity, parseLocalDateTime } from './dates'
+import { datePart, first10, isDate, StrToData, formatDateBoxFull, getDate, isEmptyDate, isUnsetQuantity, parseLocalDateTime } from './dates'
 
 describe('getDate (JsonDate)', () => {
   it('shows the local day of a moment at 00:30, the day before in UTC', () => {
@@ -72,4 +72,28 @@ describe('formatDateBoxFull', () => {
     [null, ''],
     [{}, ''],
   ])('%j → %j', (v, out) => expect(formatDateBoxFull(v)).toBe(out))
+})
+
+describe('licence dates', () => {
+  it.each([
+    ['20200115', '2020-01-15', true],
+    ['2020-01-15', '2020-01-15', true],
+    ['2020/1/5', '2020-01-05', true],
+    ['2020年1月5日', '2020-01-05', true],
+    [' 20200115 ', '2020-01-15', true],
+    ['20200230', '2020-02-30', false], // no such day
+    ['20240229', '2024-02-29', true],
+    ['20230229', '2023-02-29', false],
+    ['20201315', '2020-13-15', false],
+    ['2018年1', '2018年1', false],
+    ['', '', false],
+  ])('%j → %j, a date: %s', (words, text, ok) => {
+    expect(StrToData(words)).toBe(text)
+    expect(isDate(StrToData(words))).toBe(ok)
+  })
+
+  it('refuses what is no text', () => {
+    expect(StrToData(20200115)).toBe('')
+    expect(isDate(null)).toBe(false)
+  })
 })

@@ -74,3 +74,27 @@ export function formatDateBoxFull(v: unknown): string {
 export function isUnsetQuantity(v: unknown): boolean {
   return v === undefined || v === null || v === '' || v === '0.000'
 }
+
+const COMPACT_DAY = /^(\d{4})(\d{2})(\d{2})$/
+const SEPARATED_DAY = /^(\d{4})[-/.年](\d{1,2})[-/.月](\d{1,2})日?$/
+
+/**
+ * A recognised licence date ("20200115", "2020-01-15", "2020/1/15", "2020年1月15日") as the
+ * vehicle record carries it, "2020-01-15"; any other text comes back trimmed, for isDate to refuse.
+ */
+export function StrToData(text: unknown): string {
+  const t = typeof text === 'string' ? text.trim() : ''
+  const m = COMPACT_DAY.exec(t) ?? SEPARATED_DAY.exec(t)
+  if (!m) return t
+  return `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
+}
+
+/** "yyyy-MM-dd" naming a real calendar day. */
+export function isDate(text: unknown): boolean {
+  if (typeof text !== 'string') return false
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  if (y < 1900 || mo < 1 || mo > 12 || d < 1) return false
+  return d <= new Date(Date.UTC(y, mo, 0)).getUTCDate()
+}

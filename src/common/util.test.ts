@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkIDCard, checkMobile, checkNum } from './util'
+import { checkIDCard, checkMobile, checkNum, passwordHint, passwordProblem, PWD_CHINESE_HINT, PWD_WEAK_HINT } from './util'
 
 describe('checkMobile', () => {
   it.each([
@@ -50,4 +50,25 @@ describe('checkIDCard', () => {
     ['1101051949123100', false], // 16 characters
     ['', false],
   ])('%s → %s', (text, ok) => expect(checkIDCard(text)).toBe(ok))
+})
+
+describe('new passwords', () => {
+  it.each([
+    ['abc12', '请设置至少8位的密码'],
+    ['abcdefgh', '密码必须包含数字、字母，且不少于8位！'],
+    ['12345678', '密码必须包含数字、字母，且不少于8位！'],
+    ['abcd1234', null],
+    ['Ab1!Ab1!', null],
+    ['abcd1234é', null], // U+00E9 is Latin-1, not Chinese
+    ['abcd1234中', '密码不能含有中文！'],
+    ['中文中文中文中文', '密码必须包含数字、字母，且不少于8位！'],
+  ])('%s → %s', (pwd, problem) => expect(passwordProblem(pwd)).toBe(problem))
+
+  it.each([
+    ['abc', '', PWD_WEAK_HINT],
+    ['abcd1234', '', ''],
+    ['abcd1234', PWD_WEAK_HINT, PWD_WEAK_HINT], // a passing password leaves the hint as it was
+    ['ab中', '', PWD_CHINESE_HINT], // the later rule wins
+    ['abcd1234中', PWD_WEAK_HINT, PWD_CHINESE_HINT],
+  ])('the hint after typing %s (was %j) is %j', (pwd, was, hint) => expect(passwordHint(pwd, was)).toBe(hint))
 })

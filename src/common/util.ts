@@ -26,3 +26,30 @@ export function checkIDCard(text: unknown): boolean {
 }
 
 export const _util = { checkMobile, checkNum, checkIDCard }
+
+export const PWD_SHORT = '请设置至少8位的密码'
+export const PWD_WEAK = '密码必须包含数字、字母，且不少于8位！'
+export const PWD_CHINESE = '密码不能含有中文！'
+export const PWD_WEAK_HINT = '*密码必须包含数字、字母，且不少于8位！'
+export const PWD_CHINESE_HINT = '*密码不能含有中文！'
+
+// "Chinese" is anything above Latin-1: a letter such as é (U+00E9) is allowed.
+const aboveLatin1 = (t: string) => Array.from(t).some((c) => (c.codePointAt(0) ?? 0) > 0xff)
+const hasDigit = (t: string) => /[0-9]/.test(t)
+const hasLatin = (t: string) => /[a-zA-Z]/.test(t)
+
+/** The first rule a new password breaks, as the message to show; null when it passes. */
+export function passwordProblem(pwd: string): string | null {
+  if (pwd.length < 8) return PWD_SHORT
+  if (!hasDigit(pwd) || !hasLatin(pwd)) return PWD_WEAK
+  if (aboveLatin1(pwd)) return PWD_CHINESE
+  return null
+}
+
+/** The hint line after a change of the password: the later rule wins, else the hint stays. */
+export function passwordHint(pwd: string, current: string): string {
+  let hint = current
+  if (pwd.length < 8 || !hasDigit(pwd) || !hasLatin(pwd)) hint = PWD_WEAK_HINT
+  if (aboveLatin1(pwd)) hint = PWD_CHINESE_HINT
+  return hint
+}
