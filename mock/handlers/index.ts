@@ -9,6 +9,7 @@ import { locationHandlers } from './location'
 import { messageHandlers } from './message'
 import { orderHandlers } from './order'
 import { dispatchHandlers } from './dispatch'
+import { waybillInfoHandlers } from './waybillInfo'
 
 /** Notes every request in db.requests and falls through to the real handler. */
 function requestLog(db: Db): HttpHandler {
@@ -38,5 +39,6 @@ export function createHandlers(db: Db): HttpHandler[] {
     ...messageHandlers(db),
     ...orderHandlers(db),
     ...dispatchHandlers(db),
+    ...waybillInfoHandlers(db),
   ]
 }
