@@ -28,7 +28,7 @@ function cardOf(t: PageTest, num: unknown): HTMLElement {
   return el
 }
 
-async function tapIn(t: PageTest, el: HTMLElement, text: string) {
+async function tapIn(_t: PageTest, el: HTMLElement, text: string) {
   const b = Array.from(el.querySelectorAll<HTMLElement>('button')).find((e) => e.textContent?.trim() === text)
   if (!b) throw new Error(`no "${text}"`)
   b.click()
