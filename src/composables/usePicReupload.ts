@@ -4,11 +4,12 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { http, media, onLoad, onShow, router, ui } from '@/platform'
 import { checkToken, REQUEST_TIMEOUT_MS } from '@/api/transport'
-import { fetchDispatch, getZXPicFeedback, zxPicChange } from '@/api/dispatchManage'
+import { getZXPicFeedback, zxPicChange } from '@/api/dispatchManage'
 import { _constant } from '@/common/config'
-import { parseWaybillKey, photoSlotsOf, reuploadParts, type DispatchManage } from '@/records/waybill'
+import { photoSlotsOf, reuploadParts, type DispatchManage } from '@/records/waybill'
 import { routeUrl } from '@/pages'
 import { useStore } from '@/store'
+import { waybillOfKey } from './useWaybillDetail'
 
 export interface Slot {
   /** the picture: the stored photograph's web address or a picked local path; "" = empty */
@@ -35,17 +36,10 @@ export function usePicReupload() {
   onShow(() => void checkToken())
 
   async function getData(data: unknown) {
-    const id = parseWaybillKey(data)
-    if (id === null) return
-    let answer
-    try {
-      answer = await fetchDispatch(id)
-    } catch {
-      return
-    }
-    if (!answer.waybill) return
-    record.value = answer.waybill
-    await initPic(answer.waybill.ID)
+    const w = await waybillOfKey(data)
+    if (!w) return
+    record.value = w
+    await initPic(w.ID)
   }
 
   async function initPic(id: unknown) {

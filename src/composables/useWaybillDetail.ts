@@ -17,6 +17,24 @@ export function phoneOf(v: unknown): string {
   return typeof v === 'string' ? v.trim() : ''
 }
 
+/** Dials the number, or tells `noPhone` "无电话信息" when there is none. */
+export function dial(tel: unknown, noPhone: (text: string) => void): void {
+  const number = phoneOf(tel)
+  if (!number) noPhone(TEXT_NO_PHONE)
+  else runtime.makePhoneCall(number).catch(() => undefined)
+}
+
+/** The waybill whose key a page was given in `data` (JSON text); null without a record or on a network failure. */
+export async function waybillOfKey(data: unknown): Promise<DispatchManage | null> {
+  const id = parseWaybillKey(data)
+  if (id === null) return null
+  try {
+    return (await fetchDispatch(id)).waybill
+  } catch {
+    return null
+  }
+}
+
 export function useWaybillDetail(variant: DetailVariant) {
   const dlg = useDialog()
   const record = shallowRef<DispatchManage | null>(null)
@@ -29,15 +47,7 @@ export function useWaybillDetail(variant: DetailVariant) {
   onShow(() => void checkToken())
 
   async function getData(data: unknown) {
-    const id = parseWaybillKey(data)
-    if (id === null) return
-    let answer
-    try {
-      answer = await fetchDispatch(id)
-    } catch {
-      return
-    }
-    const w = answer.waybill
+    const w = await waybillOfKey(data)
     if (!w) return
     record.value = variant === 'driver' ? { ...w, EntrustedFreight: freightText(w.EntrustedFreight) } : w
     await getpickupweight(w.ID)
@@ -59,12 +69,7 @@ export function useWaybillDetail(variant: DetailVariant) {
   /** "2": the shipping contact, "3": the receiving contact. */
   function makePhoneCall(which: '2' | '3') {
     const w = record.value
-    const number = phoneOf(which === '2' ? w?.OrderInfo_ConsignorTel : w?.OrderInfo_ConsigneeTel)
-    if (!number) {
-      dlg.show(TEXT_NO_PHONE)
-      return
-    }
-    runtime.makePhoneCall(number).catch(() => undefined)
+    dial(which === '2' ? w?.OrderInfo_ConsignorTel : w?.OrderInfo_ConsigneeTel, (text) => dlg.show(text))
   }
 
   // what differs between the two variants

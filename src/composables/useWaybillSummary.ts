@@ -2,13 +2,13 @@
 // quantities at every show, the contacts' calls, and the cards' own pre-checks and
 // cancellation, whose messages show in modal boxes here.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow, router, runtime, ui } from '@/platform'
+import { onLoad, onShow, router, ui } from '@/platform'
 import { checkToken } from '@/api/transport'
 import { getPickUpWeight } from '@/api/dispatchManage'
 import { isRecord } from '@/records/decode'
 import { isQuantitySet } from '@/records/waybill'
 import { recertifyUrl } from '@/pages'
-import { phoneOf, TEXT_NO_PHONE } from './useWaybillDetail'
+import { dial } from './useWaybillDetail'
 import { useWaybillActions } from './useWaybillActions'
 
 function say(text: string): Promise<unknown> {
@@ -52,9 +52,7 @@ export function useWaybillSummary() {
   }
 
   function makePhoneCall(tel: unknown) {
-    const number = phoneOf(tel)
-    if (!number) void say(TEXT_NO_PHONE)
-    else runtime.makePhoneCall(number).catch(() => undefined)
+    dial(tel, (text) => void say(text))
   }
 
   /** "装车确认" / "卸货确认": the cards' pre-checks, then the confirmation page. */

@@ -48,7 +48,7 @@ export function createWebMaps(): MapService {
               const box = el.ownerDocument.createElement('div')
               box.className = 'map-callout'
               box.textContent = m.callout
-              marker.bindPopup(box, { autoClose: false, closeOnClick: false, autoPan: false })
+              marker.bindPopup(box, { autoClose: false, closeOnClick: false, autoPan: false, minWidth: 180, maxWidth: 260 })
             }
           }
           map.setView([model.center.latitude, model.center.longitude], model.scale, { animate: false })
