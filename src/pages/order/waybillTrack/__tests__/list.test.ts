@@ -19,8 +19,9 @@ async function track(setup?: (db: Db) => void) {
   return openPage(LIST, { user: 'owner', db: setup })
 }
 
+/** The cards of the pane on show. */
 const cards = (t: PageTest) =>
-  Array.from(t.page().querySelectorAll<HTMLElement>('[data-test="waybill-card"]')).filter((c) => c.offsetParent !== null || !c.closest('[style*="display: none"]'))
+  Array.from(t.page().querySelectorAll<HTMLElement>('[data-test="waybill-card"]')).filter((c) => !c.closest('[style*="display: none"]'))
 
 describe("owner's waybill tracking", () => {
   it('loads 进行中 with the query fields in order and sends nothing for 已完成 until it is selected', async () => {
@@ -43,18 +44,26 @@ describe("owner's waybill tracking", () => {
   })
 
   it('reloads both panes with DateMode "2" for 近一个月, and drops an answer it has superseded', async () => {
-    const t = await track()
     const held = hold(`DispatchManage/${PAGE}`)
+    const t = await track((db) => void ownerWaybill(db, { CreateDate: '2020-01-01 08:00:00' }))
     await t.tap('筛选')
     await t.tap('近一个月')
-    expect(held.count()).toBe(2)
+    expect(held.count()).toBe(3)
     const modes = t.requests(PAGE).slice(-2).map((r) => [r.fields.DispatchManageType, r.fields.DateMode])
     expect(modes).toEqual([['1', '2'], [undefined, '2']])
-    held.release()
+    held.release(1)
+    held.release(2)
     await t.flush()
+    expect(cards(t)).toHaveLength(2)
+    // the first query (all dates, three rows) answers last: dropped
+    held.release(0)
+    await t.flush()
+    expect(cards(t)).toHaveLength(2)
+    held.stop()
     await t.tap('筛选')
     await t.tap('全部')
     expect(t.requests(PAGE).slice(-2).map((r) => r.fields.DateMode)).toEqual([undefined, undefined])
+    expect(cards(t)).toHaveLength(3)
   })
 
   it('asks the fifth page with Start 40', async () => {
