@@ -43,7 +43,7 @@ export function seedAround(db: Db): void {
     }
     return w
   }
-  add(0, drivers[0], '已接单', 0, 'N', '')
+  add(4, drivers[0], '已接单', 0, 'N', '')
   add(2, drivers[1], '已装货', 1, 'N', '26.500')
   const rated = add(3, drivers[0], '已完成', 12, 'Y', '28.000')
   if (rated) rate(db, rated, [4, 5, 4, 3, 5], [5, 4, 5, 5])
