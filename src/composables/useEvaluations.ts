@@ -2,7 +2,7 @@
 // the entrusting party (given once, "我的评价", read back by "我已评价"/"司机评价") and the rating
 // of the driver's service ("评价信息", read only). A read-only popup starts cleared and takes
 // only the latest answer for its own waybill, so one waybill's scores never show on another.
-import { ref, type Ref } from 'vue'
+import { onMounted, ref, type Ref } from 'vue'
 import { ui } from '@/platform'
 import { getEvaluateIndex, getWaybillEvaluate, saveEvaluateIndexToWTF, type RatingKind } from '@/api/dispatchManage'
 import {
@@ -131,6 +131,12 @@ export function useEvaluations(opts: EvaluationOptions) {
   const EvaluateDetail = (id: unknown) => readOnly('WTF', 'given', id)
   /** "评价信息": the rating of the driver's service. */
   const PlatformEvaluateDetail = (id: unknown) => readOnly('SJ', 'platform', id)
+
+  // the criteria load with the card list, each once while it is empty
+  onMounted(() => {
+    void EvaluateIndexInit()
+    void PlatformEvaluateIndexInit()
+  })
 
   function closePopup() {
     popup.value = null
