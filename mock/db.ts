@@ -3,6 +3,7 @@
 import { loadSettings } from '../scripts/settings.mjs'
 import { seedOrders } from './seed-orders'
 import { seedWaybills } from './waybills'
+import { seedAround } from './seed-around'
 
 /** A loosely typed server record: known fields typed, anything else allowed. */
 export type ServerRecord = Record<string, unknown>
@@ -357,5 +358,6 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     },
   }
   seedWaybills(db)
+  seedAround(db)
   return db
 }

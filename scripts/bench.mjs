@@ -27,8 +27,9 @@ async function waitFor(url, ms = 60000) {
   while (Date.now() < until) {
     try {
       if ((await fetch(url)).ok) return
-    } catch {
+    } catch (e) {
       // not up yet
+      if (process.env.BENCH_DEBUG) console.error(e.cause?.code ?? e.message)
     }
     await new Promise((r) => setTimeout(r, 300))
   }

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_LOCATION_APP_SECURITY?: string
   readonly VITE_LOCATION_SENDER_CODE?: string
   readonly VITE_QR_URL?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_PREVIEW_URL?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_SERVICE_PHONE?: string

@@ -11,6 +11,7 @@ import { orderHandlers } from './order'
 import { dispatchHandlers } from './dispatch'
 import { signupHandlers } from './signup'
 import { baiduOcrHandlers } from './baiduOCR'
+import { waybillInfoHandlers } from './waybillInfo'
 
 /** Notes every request in db.requests and falls through to the real handler. */
 function requestLog(db: Db): HttpHandler {
@@ -42,5 +43,6 @@ export function createHandlers(db: Db): HttpHandler[] {
     ...dispatchHandlers(db),
     ...signupHandlers(db),
     ...baiduOcrHandlers(db),
+    ...waybillInfoHandlers(db),
   ]
 }

@@ -8,9 +8,15 @@ import {
   countQueryFields,
   listQueryFields,
   preGrabQueryFields,
+  pickUpWeightOf,
   type DispatchManage,
+  type PickUpWeightInfo,
   type WaybillTab,
 } from '@/records/waybill'
+import { rowsOf, type EvaluateItem } from '@/records/evaluation'
+import { ownerQueryFields, type OwnerPane } from '@/records/ownerWaybill'
+import { readToken } from '@/common/storage'
+import type { HttpFilePart } from '@/platform'
 
 const PATH_PAGE = 'DispatchManage/GetPageDataForDispatchAssociatTable'
 
@@ -93,4 +99,73 @@ export async function confirmLoadUnload(
 /** DispatchManage/SDKCallBack: what the trip reporter answered for a waybill. */
 export function sdkCallBack(user: Partial<LoginUser>, info: Record<string, unknown>, opts?: CallOptions): Promise<ApiResponse> {
   return apiPost('DispatchManage/SDKCallBack', { LoginUserData: jsonField(user), DispatchManageInfoData: jsonField(info) }, opts)
+}
+
+/** DispatchManage/GetPickUpWeight: the loading and unloading figures, times and latest position. */
+export async function getPickUpWeight(id: unknown): Promise<PickUpWeightInfo> {
+  const r = await apiGet('DispatchManage/GetPickUpWeight', { ID: asText(id) })
+  return pickUpWeightOf(r.data)
+}
+
+/** Which rating: the driver's of the entrusting party (WTF) or the one of the driver (SJ). */
+export type RatingKind = 'WTF' | 'SJ'
+
+const INDEX_PATH = { WTF: 'DispatchManage/GetEvaluateIndexToWTF', SJ: 'DispatchManage/GetEvaluateIndexToSJ' } as const
+const GIVEN_PATH = { WTF: 'DispatchManage/GetWaybillEvaluateToWTF', SJ: 'DispatchManage/GetWaybillEvaluateToSJ' } as const
+
+export interface RowsAnswer {
+  ok: boolean
+  rows: Record<string, unknown>[]
+}
+
+/** The criteria of a rating. */
+export async function getEvaluateIndex(kind: RatingKind): Promise<RowsAnswer> {
+  const r = await apiGet(INDEX_PATH[kind])
+  return { ok: isOk(r.data), rows: rowsOf(r.data) }
+}
+
+/** The scores given in a rating of one waybill. */
+export async function getWaybillEvaluate(kind: RatingKind, id: unknown): Promise<RowsAnswer> {
+  const r = await apiGet(GIVEN_PATH[kind], { ID: asText(id) })
+  return { ok: isOk(r.data), rows: rowsOf(r.data) }
+}
+
+/** DispatchManage/SaveEvaluateIndexToWTF: the driver's rating, with the token also as a JSON text field. */
+export async function saveEvaluateIndexToWTF(user: Partial<LoginUser>, items: EvaluateItem[]): Promise<{ ok: boolean; message: string }> {
+  const token = await readToken()
+  const r = await apiPost('DispatchManage/SaveEvaluateIndexToWTF', {
+    LoginUserData: jsonField(user),
+    ServiceEvaluationInfoData: jsonField(items),
+    access_token: jsonField(token),
+  })
+  return { ok: isOk(r.data), message: messageOf(r.data) }
+}
+
+/** DispatchManage/GetZXPicFeedback: the stored photographs of a waybill and their verdicts, as they came. */
+export async function getZXPicFeedback(id: unknown): Promise<ApiResponse> {
+  return apiGet('DispatchManage/GetZXPicFeedback', { ID: asText(id) })
+}
+
+/** DispatchManage/ZXPicChange: the re-upload of the loading ("imgtwo") and unloading ("imgfive") photographs. */
+export async function zxPicChange(user: Partial<LoginUser>, id: unknown, files: HttpFilePart[]): Promise<{ ok: boolean; message: string }> {
+  const r = await apiUpload('DispatchManage/ZXPicChange', {
+    files,
+    fields: {
+      LoginUserData: jsonField(user),
+      TransportFeedBackInfoData: jsonField({ DispatchManagementID: id }),
+      DispatchManageInfoData: jsonField({ ID: id }),
+    },
+  })
+  return { ok: isOk(r.data), message: messageOf(r.data) }
+}
+
+/** DispatchManage/GetGPSOfDisData: the recorded track, a bare array (anything else: no track). */
+export async function getGPSOfDisData(id: unknown): Promise<unknown> {
+  const r = await apiPost<unknown>('DispatchManage/GetGPSOfDisData', { ID: asText(id) })
+  return r.data
+}
+
+/** One page of a pane of the owner's 运单跟踪, as it came. */
+export function fetchOwnerWaybillPage(user: Partial<LoginUser>, pane: OwnerPane, conddate: unknown, start: number): Promise<ApiResponse> {
+  return apiPost('DispatchManage/GetPageDataForCZDispatchAssociatTable', ownerQueryFields(user, pane, conddate, start))
 }

@@ -59,6 +59,8 @@ export const settings = Object.freeze({
   locationAppSecurity: env.VITE_LOCATION_APP_SECURITY ?? '',
   locationSenderCode: env.VITE_LOCATION_SENDER_CODE ?? '',
   qrUrl: env.VITE_QR_URL ?? '',
+  /** Base-map tile address ({z}/{x}/{y}); empty: the map views draw without a base map. */
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   previewUrl: env.VITE_PREVIEW_URL ?? '',
   companyName: env.VITE_COMPANY_NAME ?? '',
   servicePhone: env.VITE_SERVICE_PHONE ?? '',

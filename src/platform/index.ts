@@ -36,5 +36,6 @@ export const ui = forward('ui')
 export const push = forward('push')
 export const referral = forward('referral')
 export const tripReporter = forward('tripReporter')
+export const maps = forward('maps')
 
 export * from './router'

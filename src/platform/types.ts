@@ -61,6 +61,8 @@ export interface Address {
   city: string
   district: string
   street: string
+  /** the house number on the street, where the geocoder gives one */
+  streetNum?: string
 }
 
 export interface Position {
@@ -177,7 +179,7 @@ export interface ModalOptions {
 }
 
 export interface UiService {
-  toast(message: string, opts?: { icon?: 'none' | 'success' | 'fail'; duration?: number }): void
+  toast(message: string, opts?: { icon?: 'none' | 'success' | 'fail'; duration?: number; position?: 'middle' | 'bottom' }): void
   /** Masked loading overlay with a short verb. */
   showLoading(title: string): void
   hideLoading(): void
@@ -185,6 +187,52 @@ export interface UiService {
   showModal(opts: ModalOptions): Promise<{ confirm: boolean }>
   /** Action sheet; resolves with the tapped index, rejects on cancel. */
   actionSheet(items: string[]): Promise<number>
+}
+
+// ---------------------------------------------------------------- map view
+export interface MapPoint {
+  latitude: number
+  longitude: number
+}
+
+export interface MapMarker extends MapPoint {
+  id: number
+  /** the app's own picture of the marker */
+  iconPath: string
+  /** text of the marker's callout, lines separated by "\n"; none when absent */
+  callout?: string
+}
+
+export interface MapPolyline {
+  points: MapPoint[]
+  color: string
+  width?: number
+}
+
+/** What a map view draws: centred on `center` at zoom `scale`. */
+export interface MapModel {
+  center: MapPoint
+  scale: number
+  markers: MapMarker[]
+  polylines: MapPolyline[]
+}
+
+export interface MapHandle {
+  /** Draws the model, replacing what was drawn. */
+  render(model: MapModel): void
+  destroy(): void
+}
+
+export interface MapOptions {
+  /** Tile address with {z}/{x}/{y}; empty: no base map, only the drawn model. */
+  tileUrl: string
+  /** Told once when base-map tiles fail to load. */
+  onTileError?: () => void
+}
+
+export interface MapService {
+  /** A map view inside the element. */
+  create(el: HTMLElement, opts: MapOptions): Promise<MapHandle>
 }
 
 // ---------------------------------------------------------------- push and referral
@@ -242,4 +290,5 @@ export interface Platform {
   push: PushService
   referral: ReferralService
   tripReporter: TripReporterService
+  maps: MapService
 }

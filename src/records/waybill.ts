@@ -224,3 +224,135 @@ export function formatRows<T extends Record<string, unknown>>(rows: T[]): T[] {
 
 /** Platform switch letting a driver not yet certified confirm loading and unloading. */
 export const SWITCH_UNCERTIFIED_CONFIRM = 'DictZXHQRParameterVal'
+
+// ---------------------------------------------------------------- loading and unloading figures
+
+/** Times and the latest reported position of a waybill: the first element of RtnValue3's array. */
+export interface PickUpTimeInfo {
+  ZHDate: string
+  XHDate: string
+  CurrentProvince: string
+  CurrentCity: string
+  CurrentDistrict: string
+  CurrentStreet: string
+  CurrentDate: string
+}
+
+/** DispatchManage/GetPickUpWeight read: quantities as they came (absent: ""), the times parsed. */
+export interface PickUpWeightInfo {
+  ok: boolean
+  /** RtnValue1: the loaded quantity */
+  ZHPickupWeight: unknown
+  /** RtnValue2: the unloaded quantity */
+  XHPickupWeight: unknown
+  times: PickUpTimeInfo
+}
+
+export const EMPTY_PICKUP_TIMES: Readonly<PickUpTimeInfo> = Object.freeze({
+  ZHDate: '',
+  XHDate: '',
+  CurrentProvince: '',
+  CurrentCity: '',
+  CurrentDistrict: '',
+  CurrentStreet: '',
+  CurrentDate: '',
+})
+
+/** The first PickUpTimeInfo of RtnValue3's JSON text; empty texts when it cannot be read. */
+export function pickUpTimesOf(rtnValue3: unknown): PickUpTimeInfo {
+  let first: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = typeof rtnValue3 === 'string' ? JSON.parse(rtnValue3) : rtnValue3
+    if (Array.isArray(parsed) && isRecord(parsed[0])) first = parsed[0]
+  } catch {
+    // unreadable: nothing set
+  }
+  const out = { ...EMPTY_PICKUP_TIMES }
+  for (const k of Object.keys(out) as (keyof PickUpTimeInfo)[]) out[k] = asText(first[k])
+  return out
+}
+
+export function pickUpWeightOf(answer: unknown): PickUpWeightInfo {
+  const r = isRecord(answer) ? answer : {}
+  const ok = r.IsSuccess === true || r.IsSuccess === 1
+  const value = (v: unknown) => (v === undefined || v === null ? '' : v)
+  return { ok, ZHPickupWeight: value(r.RtnValue1), XHPickupWeight: value(r.RtnValue2), times: pickUpTimesOf(r.RtnValue3) }
+}
+
+/**
+ * A quantity of GetPickUpWeight is set unless it is absent, empty or zero ("0.000", 0, "0").
+ * A text that is not a number is shown as it comes.
+ */
+export function isQuantitySet(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v) && v !== 0
+  if (typeof v !== 'string' || v.trim() === '') return false
+  const n = Number(v)
+  return Number.isNaN(n) || n !== 0
+}
+
+// ---------------------------------------------------------------- rejected-photo feedback
+
+/** One stored photograph of a waybill with its verdict (rows of DispatchManage/GetZXPicFeedback). */
+export interface ZXPicFeedbackInfo {
+  UseType: string
+  RecordId: string
+  /** "1" = rejected */
+  IsNotBack: string
+  /** relative to the web base address */
+  FilePath: string
+}
+
+export interface PhotoSlotState {
+  /** FilePath of the stored photograph; "" when none came */
+  filePath: string
+  rejected: boolean
+}
+
+/** The two slots from the answer: rows "imgthree" of the loading (RtnValue1) and unloading (RtnValue2) record. */
+export function photoSlotsOf(answer: unknown): { loading: PhotoSlotState; unloading: PhotoSlotState } {
+  const r = isRecord(answer) ? answer : {}
+  const rows = Array.isArray(r.RtnObj1) ? r.RtnObj1.filter(isRecord) : []
+  const slot = (recordId: string): PhotoSlotState => {
+    const s: PhotoSlotState = { filePath: '', rejected: false }
+    if (!recordId) return s
+    for (const row of rows) {
+      if (asText(row.RecordId) !== recordId || asText(row.UseType) !== 'imgthree') continue
+      // a later row replaces the picture; a rejection, once seen, stays
+      s.filePath = asText(row.FilePath)
+      if (asText(row.IsNotBack) === '1') s.rejected = true
+    }
+    return s
+  }
+  return { loading: slot(asText(r.RtnValue1)), unloading: slot(asText(r.RtnValue2)) }
+}
+
+/** Which photograph parts the re-upload carries for a status. */
+export function reuploadParts(status: string): { imgtwo: boolean; imgfive: boolean } {
+  return { imgtwo: status === STATUS_LOADED || status === STATUS_DONE, imgfive: status === STATUS_DONE }
+}
+
+// ---------------------------------------------------------------- track
+
+export interface GpsTrackPoint {
+  Latitude: number
+  Longitude: number
+}
+
+/** A coordinate as a number; null when it is not one. */
+export function coordinate(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/** The points of DispatchManage/GetGPSOfDisData's bare array, in answer order; unreadable points left out. */
+export function trackPointsOf(answer: unknown): { latitude: number; longitude: number }[] {
+  if (!Array.isArray(answer)) return []
+  const out: { latitude: number; longitude: number }[] = []
+  for (const p of answer) {
+    if (!isRecord(p)) continue
+    const latitude = coordinate(p.Latitude)
+    const longitude = coordinate(p.Longitude)
+    if (latitude !== null && longitude !== null) out.push({ latitude, longitude })
+  }
+  return out
+}

@@ -24,6 +24,7 @@ import { createFakeRuntime } from './runtime'
 import { createFakeUi } from './ui'
 import { createFakePush, createFakeReferral } from './push'
 import { createFakeTripReporter, type TripOperation } from './tripReporter'
+import { createFakeMaps } from './map'
 
 export { createHandlerTransport, toFetchRequest, uploadFileName, type Transport, type TransportContext, type TransportResponse } from './transport'
 export { describeRequest, type FailureKind, type FakeHttpCall } from './http'
@@ -32,6 +33,7 @@ export type { FakePicture, PickAnswer } from './media'
 export type { ScanAnswer } from './scanner'
 export type { ActionSheetAnswer, FakeModal, FakeToast, ModalAnswer } from './ui'
 export { TRIP_SUCCESS, type TripOperation } from './tripReporter'
+export type { FakeMap } from './map'
 
 export interface FakePlatformOptions {
   platform?: PlatformName
@@ -77,6 +79,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const push = createFakePush(opts.pushClientId)
   const referral = createFakeReferral()
   const tripReporter = createFakeTripReporter(opts.tripResults)
+  const maps = createFakeMaps()
 
   const platform: Platform = {
     storage: storage.service,
@@ -90,6 +93,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     push: push.service,
     referral: referral.service,
     tripReporter: tripReporter.service,
+    maps: maps.service,
   }
 
   return {
@@ -105,6 +109,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     push: push.controls,
     referral: referral.controls,
     tripReporter: tripReporter.controls,
+    maps: maps.controls,
     // shorthands for the most used controls
     calls: http.controls.calls,
     setTransport: http.controls.setTransport,

@@ -5,6 +5,7 @@ export interface FakeToast {
   message: string
   icon?: 'none' | 'success' | 'fail'
   duration?: number
+  position?: 'middle' | 'bottom'
 }
 
 export type FakeModal = ModalOptions & { confirm?: boolean }
@@ -39,7 +40,7 @@ export function createFakeUi() {
     toast: (message, o) => {
       // one toast slot, as on the phone: a toast replaces the loading overlay
       controls.loadingVisible = false
-      controls.toasts.push({ message, icon: o?.icon, duration: o?.duration })
+      controls.toasts.push({ message, icon: o?.icon, duration: o?.duration, position: o?.position })
     },
     showLoading: (title) => {
       controls.loadingVisible = true

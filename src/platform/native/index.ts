@@ -1,11 +1,12 @@
 // The set of services for the Android and iOS shells: each on its Capacitor plugin. The web
 // view's own abilities serve where they are the real thing (storage through Preferences, the
-// picture picker and previews, the kit's dialogs).
+// picture picker and previews, the kit's dialogs, the map view).
 import type { Platform } from '../types'
 import { createWebStorage } from '../web/storage'
 import { createWebMedia } from '../web/media'
 import { createWebScanner } from '../web/scanner'
 import { createWebUi } from '../web/ui'
+import { createWebMaps } from '../web/map'
 import { createReferral, createTripReporter } from '../vendor'
 import { createSourcedFiles } from './files'
 import { createNativeHttp } from './http'
@@ -34,6 +35,8 @@ export function createNativePlatform(opts: NativePlatformOptions): Platform {
     push: createNativePush({ enabled: opts.pushEnabled }),
     referral: createReferral(),
     tripReporter: createTripReporter(),
+    // the map view draws in the web view
+    maps: createWebMaps(),
   }
 }
 

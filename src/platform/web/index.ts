@@ -10,6 +10,7 @@ import { createWebRuntime } from './runtime'
 import { createWebUi } from './ui'
 import { createWebPush } from './push'
 import { createReferral, createTripReporter } from '../vendor'
+import { createWebMaps } from './map'
 
 export function createWebPlatform(): Platform {
   // http and media share the local files (picked pictures, downloads, exported canvases)
@@ -33,6 +34,7 @@ export function createWebPlatform(): Platform {
     // the vendor plugins are absent in a browser: the trip reporter answers failures
     referral: createReferral(),
     tripReporter: createTripReporter(),
+    maps: createWebMaps(),
   }
 }
 

@@ -102,7 +102,7 @@ export function createWebUi(): UiService {
       withToast((m) => {
         if (opts?.icon === 'success') m.showSuccessToast({ message, duration })
         else if (opts?.icon === 'fail') m.showFailToast({ message, duration })
-        else m.showToast({ message, duration, type: 'text' })
+        else m.showToast({ message, duration, type: 'text', position: opts?.position === 'bottom' ? 'bottom' : 'middle' })
       })
     },
     showLoading(title) {

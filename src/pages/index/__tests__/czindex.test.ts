@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenOptions } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
@@ -80,9 +80,12 @@ describe('owner home', () => {
 
   it('returning to the tab runs only the token check', async () => {
     const t = await openOwnerHome()
+    // counted once the tracking page (which runs its own checks) is open
+    await t.tap('运单跟踪')
+    await vi.waitFor(() => expect(t.requests('GetPageDataForCZDispatchAssociatTable').length).toBeGreaterThan(0))
+    await t.flush()
     const checks = t.requests('/Home/CheckTokenValid').length
     const asked = t.fake.permissions.androidRequests.length
-    await t.tap('运单跟踪')
     await router.switchTab(OWNER_HOME)
     await t.flush()
     expect(t.fake.permissions.androidRequests.length).toBe(asked)

@@ -44,10 +44,14 @@ async function openSigning(q: SignQuery = { ID: ORDER_ID, user: true, CarNumber:
 
 /** Waits for the relaunch, the push and the modal that end a grab (page modules load for real). */
 async function landed(t: PageTest, route = '/pages/order/waybill/list') {
-  await vi.waitFor(() => {
-    expect(t.route()).toBe(route)
-    expect(t.modals().length).toBeGreaterThan(0)
-  })
+  // the list page's first load compiles its modules: give a loaded machine time
+  await vi.waitFor(
+    () => {
+      expect(t.route()).toBe(route)
+      expect(t.modals().length).toBeGreaterThan(0)
+    },
+    { timeout: 5000 },
+  )
   await t.flush()
 }
 

@@ -115,18 +115,6 @@ describe('waybill cards: layouts', () => {
     for (const a of absent) expect(buttons).not.toContain(a)
   })
 
-  it.each(['评价信息', '我的评价'])('%s tells that ratings are not available yet and sends nothing', async (label) => {
-    const { t } = await listWith((db) => {
-      db.waybills.length = 0
-      addWaybill(db, { DispatchManagementStatus: '已完成', Reason: 'N' })
-    })
-    await t.tap('已完成')
-    const before = t.requests().length
-    await t.tap(label)
-    expect(t.toasts()).toContain('该功能暂未开放，敬请期待')
-    expect(t.requests().length).toBe(before)
-  })
-
   it('offers 图片上传 only on the tab 异常', async () => {
     const { t } = await listWith((db) => void addWaybill(db, { IsAbnormal: '1', AbnormalReason: 'ZXHTPMH' }))
     expect(cardTexts(t)[0]).not.toContain('图片上传')
