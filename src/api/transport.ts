@@ -169,12 +169,14 @@ export async function apiUpload<T = ApiResult>(path: string, body: UploadBody, o
 
 /**
  * Home/GetToken; on IsSuccess 1 stores the new token under "token" and answers it.
- * Answers null on a refusal or a network failure.
+ * Answers null on a refusal or a network failure, and (storing nothing) when `live` says the
+ * work that asked for it has ended meanwhile.
  */
-export async function renewToken(): Promise<string | null> {
+export async function renewToken(opts: { live?: () => boolean } = {}): Promise<string | null> {
   try {
     const url = buildUrl('/Home/GetToken', null, { AppID: _constant.appID, AppSecret: _constant.appSecret })
     const r = await send<ApiResult>('GET', '/Home/GetToken', url, {}, false)
+    if (opts.live && !opts.live()) return null
     const token = isOk(r.data) ? asText(r.data.Message) : ''
     if (!token) {
       console.warn('token renewal refused', r.status)
@@ -205,6 +207,11 @@ export interface RenewalOptions {
   token?: string
   /** Told the renewed token, for callers that hold their own. */
   onRenewed?: (token: string) => void
+  /**
+   * False once the work that sent the call has ended (a sign-in that is over): from then on
+   * nothing is renewed, stored or sent again, and the call ends without an answer (null).
+   */
+  live?: () => boolean
 }
 
 /**
@@ -217,11 +224,16 @@ export async function sendWithRenewal<T>(
   call: (token: string) => Promise<ApiResponse<T>>,
   opts: RenewalOptions,
 ): Promise<ApiResponse<T> | null> {
+  const live = opts.live ?? (() => true)
   const first = opts.token ?? (await readToken())
+  if (!live()) return null
   const r = await call(first)
+  if (!live()) return null
   if (r.status !== 401) return r
-  const renewed = await renewToken()
+  const renewed = await renewToken({ live })
+  if (!live()) return null
   if (renewed) opts.onRenewed?.(renewed)
   else if (opts.retry === 'whenRenewed') return null
-  return call(renewed ?? first)
+  const again = await call(renewed ?? first)
+  return live() ? again : null
 }
