@@ -69,6 +69,15 @@ export function isRefused0(r: unknown): boolean {
   return r.IsSuccess === 0 || r.IsSuccess === false
 }
 
+/**
+ * An answer in the server's envelope: a JSON object carrying IsSuccess or Message, under a
+ * status below 500. An error page, an empty body or a proxy's 5xx is not one: nothing in it
+ * says what the server did.
+ */
+export function isEnvelope(r: Pick<ApiResponse<unknown>, 'status' | 'data'>): boolean {
+  return r.status < 500 && isRecord(r.data) && ('IsSuccess' in r.data || 'Message' in r.data)
+}
+
 /** The answer's Message as text ("" when absent or not a text). */
 export function messageOf(r: unknown): string {
   return isRecord(r) ? asText(r.Message) : ''
