@@ -73,6 +73,8 @@ describe('isWebAddress', () => {
     ['/web/app.apk', false],
     ['tel:10086', false],
     ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['intent://x', false],
     ['https://', false],
     ['', false],
   ])('%j → %s', (url, ok) => {
