@@ -154,15 +154,15 @@ export interface MockSettings {
 export interface Db {
   settings: MockSettings
   users: UserAccount[]
-  /** By OrgID. */
+  /** By OrgID (a keyedRecord). */
   orgs: Record<string, OrgRecord>
   vehicles: VehicleRecord[]
   orders: ServerRecord[]
   waybills: ServerRecord[]
   messages: MessageRecord[]
-  /** User/GetParamaterValue codes → "是" / "否". */
+  /** User/GetParamaterValue codes → "是" / "否" (a keyedRecord). */
   params: Record<string, string>
-  /** By OrgID. */
+  /** By OrgID (a keyedRecord). */
   creditScores: Record<string, CreditScore>
   /** Issued token → expiry time (ms since epoch). */
   tokens: Map<string, number>
@@ -174,7 +174,9 @@ export interface Db {
   statusRefusals: Set<string>
   /** What a refused status check says. */
   statusRefusalAnswer: StatusRefusal
+  /** The latest LOG_LIMIT requests, oldest first. */
   requests: RequestRecord[]
+  /** The latest LOG_LIMIT position reports, oldest first. */
   locations: LocationReport[]
   /** The last code sent to each mobile number. */
   smsCodes: Map<string, SmsCode>
@@ -189,6 +191,23 @@ export interface Db {
 }
 
 const DAY = 86_400_000
+
+/**
+ * A record looked up by keys that come from requests: without a prototype, "__proto__" or
+ * "constructor" finds nothing instead of Object's own members.
+ */
+export function keyedRecord<T>(entries: Record<string, T> = {}): Record<string, T> {
+  return Object.assign(Object.create(null) as Record<string, T>, entries)
+}
+
+/** How many requests (and position reports) the demo server remembers: the latest ones. */
+export const LOG_LIMIT = 3000
+
+/** Appends to a log that keeps only its last `limit` entries. */
+export function pushBounded<T>(log: T[], entry: T, limit = LOG_LIMIT): void {
+  log.push(entry)
+  if (log.length > limit) log.splice(0, log.length - limit)
+}
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -253,9 +272,9 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
   ]
 
   const users: UserAccount[] = []
-  const orgs: Record<string, OrgRecord> = {}
+  const orgs = keyedRecord<OrgRecord>()
   const vehicles: VehicleRecord[] = []
-  const creditScores: Record<string, CreditScore> = {}
+  const creditScores = keyedRecord<CreditScore>()
   seeds.forEach((s, i) => {
     const demo = DEMO_ACCOUNTS[s.key]
     const n = String(i + 1).padStart(4, '0')
@@ -330,7 +349,7 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     orders: seedOrders(),
     waybills: [],
     messages,
-    params: { DictDRZSJQDParameterVal: '否', DictZXHQRParameterVal: '否' },
+    params: keyedRecord({ DictDRZSJQDParameterVal: '否', DictZXHQRParameterVal: '否' }),
     creditScores,
     tokens: new Map(),
     tokenLifetimeMs: DAY,

@@ -34,8 +34,14 @@ export function actionOf(path: string): string {
   return path.split('/').filter(Boolean).slice(-2).join('/')
 }
 
+// Field names come from requests: records without a prototype keep "__proto__" and
+// "constructor" plain keys.
+function fieldRecord(): Record<string, string> {
+  return Object.create(null) as Record<string, string>
+}
+
 function queryOf(url: string): Record<string, string> {
-  const out: Record<string, string> = {}
+  const out = fieldRecord()
   const i = url.indexOf('?')
   if (i < 0) return out
   for (const [k, v] of new URLSearchParams(url.slice(i + 1).replace(/#.*$/, ''))) {
@@ -45,13 +51,13 @@ function queryOf(url: string): Record<string, string> {
 }
 
 function fromSearchParams(text: string): Record<string, string> {
-  const out: Record<string, string> = {}
+  const out = fieldRecord()
   for (const [k, v] of new URLSearchParams(text)) if (!(k in out)) out[k] = v
   return out
 }
 
 function fromJsonObject(text: string): Record<string, string> {
-  const out: Record<string, string> = {}
+  const out = fieldRecord()
   let parsed: unknown
   try {
     parsed = JSON.parse(text)
@@ -65,7 +71,7 @@ function fromJsonObject(text: string): Record<string, string> {
 
 async function decode(request: Request): Promise<RequestFields> {
   const query = queryOf(request.url)
-  const fields: Record<string, string> = {}
+  const fields = fieldRecord()
   const files = new Map<string, File>()
   if (request.method === 'GET' || request.method === 'HEAD' || request.body === null) {
     return { query, fields, files }

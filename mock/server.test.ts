@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { request as httpRequest, type Server } from 'node:http'
 import { createDb, type Db } from './db'
-import { createMockServer } from './server'
+import { createMockServer, MAX_BODY_BYTES } from './server'
 
 let server: Server
 let db: Db
@@ -99,6 +99,58 @@ describe('demo server over HTTP', () => {
       expect(await rawStatus(path)).toBe(404)
     },
   )
+
+  describe('body size limit', () => {
+    // Streams `size` bytes in 1 MB chunks (with or without declaring the length) and answers the
+    // status the server gave, however early it gave it.
+    function post(size: number, declare: boolean): Promise<{ status: number; body: string }> {
+      return new Promise((ok, fail) => {
+        const req = httpRequest(base + '/api/Location/SaveForAdd', {
+          method: 'POST',
+          headers: declare ? { 'content-length': String(size), 'content-type': 'application/x-www-form-urlencoded' } : { 'content-type': 'application/x-www-form-urlencoded' },
+        })
+        req.on('response', (res) => {
+          let body = ''
+          res.setEncoding('utf8')
+          res.on('data', (c: string) => (body += c))
+          res.on('end', () => ok({ status: res.statusCode ?? 0, body }))
+        })
+        // the server may close while the rest is still being sent
+        req.on('error', (e) => fail(e))
+        const chunk = Buffer.alloc(1024 * 1024, 0x61)
+        let sent = 0
+        const pump = () => {
+          while (sent < size) {
+            const n = Math.min(chunk.length, size - sent)
+            sent += n
+            if (!req.write(n === chunk.length ? chunk : chunk.subarray(0, n))) return void req.once('drain', pump)
+          }
+          req.end()
+        }
+        req.on('socket', () => pump())
+      })
+    }
+
+    it('keeps the limit at 20 MB', () => {
+      expect(MAX_BODY_BYTES).toBe(20 * 1024 * 1024)
+    })
+
+    it.each([
+      ['declared', true],
+      ['streamed without a length', false],
+    ])('answers 413 to a body above it (%s) and goes on serving', async (_n, declare) => {
+      const r = await post(MAX_BODY_BYTES + 5 * 1024 * 1024, declare).catch((e: NodeJS.ErrnoException) => ({ status: -1, body: e.code ?? '' }))
+      expect(r.status).toBe(413)
+      expect(JSON.parse(r.body)).toEqual({ IsSuccess: false, Message: '请求内容过大' })
+      expect((await fetch(`${base}/api/Nope/Nothing`)).status).toBe(404)
+    })
+
+    it('reads a body below it', async () => {
+      const r = await post(1024 * 1024, true)
+      // the handler answers (401 without a token): the body was read, not refused
+      expect(r.status).toBe(401)
+    })
+  })
 
   it('logs method and path but never the query with its token', async () => {
     lines.length = 0

@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { getResponse } from 'msw'
-import { createDb, type Db } from './db'
+import { createDb, keyedRecord, type Db } from './db'
 import { createHandlers } from './handlers/index'
 import { manyOrders } from './seed-orders'
 import { loadSettings } from '../scripts/settings.mjs'
@@ -14,7 +14,7 @@ const STATIC_ROOT = resolve(fileURLToPath(new URL('./static', import.meta.url)))
 const UPLOAD_PLACEHOLDER = join(STATIC_ROOT, 'Upload', 'placeholder.png')
 const QR_PLACEHOLDER = join(STATIC_ROOT, 'qr-placeholder.png')
 
-const TYPES: Record<string, string> = {
+const TYPES: Record<string, string> = keyedRecord({
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -24,7 +24,7 @@ const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.pdf': 'application/pdf',
   '.css': 'text/css; charset=utf-8',
-}
+})
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
@@ -63,23 +63,63 @@ async function staticFileFor(webPath: string): Promise<string | null> {
   return null
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest request body the demo server reads; a larger one is answered 413 and dropped. */
+export const MAX_BODY_BYTES = 20 * 1024 * 1024
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((ok, fail) => {
+    const declared = Number(req.headers['content-length'])
+    if (Number.isFinite(declared) && declared > limit) return fail(new BodyTooLarge())
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
+    let size = 0
+    const onData = (c: Buffer) => {
+      size += c.length
+      if (size <= limit) return void chunks.push(c)
+      // from here on the chunks go nowhere
+      req.off('data', onData)
+      chunks.length = 0
+      fail(new BodyTooLarge())
+    }
+    req.on('data', onData)
     req.on('end', () => ok(Buffer.concat(chunks)))
     req.on('error', fail)
   })
 }
 
-async function answerApi(req: IncomingMessage, res: ServerResponse, handlers: ReturnType<typeof createHandlers>, origin: string): Promise<void> {
+/**
+ * 413 at once. The rest of the body is read and dropped (never kept), so that the client can
+ * read the answer instead of meeting a reset connection; the server's request time-out ends an
+ * endless one.
+ */
+function refuseTooLarge(req: IncomingMessage, res: ServerResponse): void {
+  req.resume()
+  sendJson(res, 413, { IsSuccess: false, Message: '请求内容过大' })
+}
+
+async function answerApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  handlers: ReturnType<typeof createHandlers>,
+  origin: string,
+  maxBodyBytes: number,
+): Promise<void> {
   const headers = new Headers()
   for (const [k, v] of Object.entries(req.headers)) {
     if (v === undefined) continue
     headers.set(k, Array.isArray(v) ? v.join(', ') : v)
   }
   const method = req.method ?? 'GET'
-  const body = method === 'GET' || method === 'HEAD' ? undefined : await readBody(req)
+  let body: Buffer | undefined
+  if (method !== 'GET' && method !== 'HEAD') {
+    try {
+      body = await readBody(req, maxBodyBytes)
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return refuseTooLarge(req, res)
+      throw e
+    }
+  }
   const request = new Request(origin + (req.url ?? '/'), {
     method,
     headers,
@@ -102,6 +142,8 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, handlers: Re
 export interface MockServerOptions {
   /** Where the one line per request goes (console by default). */
   log?: (line: string) => void
+  /** Body size limit (MAX_BODY_BYTES by default). */
+  maxBodyBytes?: number
 }
 
 /** Browser runs post here before each test so that every test starts from the seed data. */
@@ -112,7 +154,7 @@ export const RESET_PATH = '/api/__demo/reset'
  */
 export const SMS_INBOX_PATH = '/api/__demo/sms'
 
-export function createMockServer(db: Db = createDb(), { log = console.log }: MockServerOptions = {}): Server {
+export function createMockServer(db: Db = createDb(), { log = console.log, maxBodyBytes = MAX_BODY_BYTES }: MockServerOptions = {}): Server {
   let current = db
   let handlers = createHandlers(current)
   return createServer((req, res) => {
@@ -136,7 +178,7 @@ export function createMockServer(db: Db = createDb(), { log = console.log }: Moc
         const sent = current.smsCodes.get(telNo)
         return sent ? sendJson(res, 200, { code: sent.code }) : sendJson(res, 404, { Message: '没有发往该号码的验证码' })
       }
-      if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin)
+      if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin, maxBodyBytes)
       if (req.method !== 'GET' && !head) return sendJson(res, 405, { IsSuccess: false, Message: 'Method Not Allowed' })
       if (path === '/qr/api.php') return sendFile(res, QR_PLACEHOLDER, head)
       if (path.startsWith('/web/')) {

@@ -4,7 +4,7 @@ import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
 import { withToken } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
-import { dateTimeText } from '../db'
+import { dateTimeText, keyedRecord, pushBounded } from '../db'
 import { loadUnloadOf, setLoadUnload, weightText } from '../waybills'
 
 const DAY = 86_400_000
@@ -59,7 +59,7 @@ function parseLocal(textValue: unknown): number {
   return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime()
 }
 
-const RANGE_DAYS: Record<string, number> = { '1': 7, '2': 30, '3': 182 }
+const RANGE_DAYS = keyedRecord({ '1': 7, '2': 30, '3': 182 })
 
 function ownRows(db: Db, orgId: string): ServerRecord[] {
   return db.waybills.filter((w) => text(w.OrgID) === orgId && text(w.DelTag) === '1')
@@ -128,7 +128,7 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
           const carried = num(loadUnloadOf(waybill).XHPickupWeight)
           waybill.DriverAPP_ActualPay = Math.round(num(waybill.EntrustedFreight) * carried * 100) / 100
         }
-        state.confirmations.push({
+        pushBounded(state.confirmations, {
           waybillId: text(waybill.ID),
           kind,
           photo,
@@ -216,7 +216,7 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
         const status = text(info[kind])
         if (status !== 'Success' && status !== 'Failure') return refuse('状态无效')
         waybill[kind] = status
-        state.sdkReports.push({ waybillId: text(waybill.ID), kind, status, at: Date.now() })
+        pushBounded(state.sdkReports, { waybillId: text(waybill.ID), kind, status, at: Date.now() })
         return apiResult({ Message: '' })
       }),
     ),

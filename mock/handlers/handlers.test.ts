@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getResponse } from 'msw'
 import { cbc } from '@noble/ciphers/aes.js'
-import { createDb, DEMO_ACCOUNTS, readMockSettings, type Db } from '../db'
-import { createHandlers } from './index'
+import { createDb, DEMO_ACCOUNTS, LOG_LIMIT, readMockSettings, type Db } from '../db'
+import { createHandlers, LOGGED_FIELD_TEXT } from './index'
 
 const BASE = 'http://127.0.0.1:3001/api/'
 
@@ -186,6 +186,29 @@ describe('User/GetOrg', () => {
   })
 })
 
+describe('lookups by a key from the request', () => {
+  // keys that an ordinary object would answer with its own prototype's members
+  const KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf']
+
+  it.each(KEYS)('answer the plain refusal for %j', async (key) => {
+    const t = await token()
+    const org = await call('GET', 'User/GetOrg', { access_token: t, OrgID: key })
+    expect(org).toEqual({ status: 200, body: expect.objectContaining({ IsSuccess: false, Message: '未找到机构信息', RtnObj1: null }) })
+    const score = await call('GET', 'OrderOnline/GetCreditScore', { access_token: t, OrgID: key })
+    expect(score.body).toMatchObject({ IsSuccess: false, Message: '未找到信用评分' })
+    const param = await call('GET', 'User/GetParamaterValue', { access_token: t, Code: key })
+    expect(param.body).toMatchObject({ IsSuccess: false, Message: '参数不存在' })
+  })
+
+  it('reads a field named like a prototype member as a plain field', async () => {
+    const t = await token()
+    await call('POST', 'Location/SaveForAdd', { access_token: t, constructor: 'q' }, { __proto__x: '1', LocationInfoData: '{}', ['__proto__']: 'p' })
+    const r = db.requests.at(-1)!
+    expect(r.query.constructor).toBe('q')
+    expect(r.fields.__proto__).toBe('p')
+  })
+})
+
 describe('User/GetUserStatus', () => {
   const q = { UserNo: DEMO_ACCOUNTS.driver.UserNo, OrgCode: 'QV0001', DeviceNo: 'Pixel 7', UUID: 'u' }
 
@@ -252,6 +275,20 @@ describe('smaller endpoints', () => {
       ['POST', '/api/Location/SaveForAdd', 'Location/SaveForAdd'],
     ])
     expect(db.requests[1]).toMatchObject({ fields: { LocationInfoData: '{"Latitude":1}' }, files: ['imgtwo'] })
+  })
+
+  it('remembers only the latest requests, and of a large field only its head', async () => {
+    const t = await token()
+    for (let i = 0; i < LOG_LIMIT + 5; i++) await call('GET', 'User/GetParamaterValue', { access_token: t, Code: `c${i}` })
+    expect(db.requests).toHaveLength(LOG_LIMIT)
+    expect(db.requests[0].query.Code).toBe('c5')
+    expect(db.requests.at(-1)!.query.Code).toBe(`c${LOG_LIMIT + 4}`)
+    const big = 'x'.repeat(LOGGED_FIELD_TEXT * 4)
+    await call('POST', 'Location/SaveForAdd', { access_token: t }, { A: 'small', B: big, C: big })
+    const logged = db.requests.at(-1)!.fields
+    expect(logged.A).toBe('small')
+    expect(logged.B.length).toBeLessThanOrEqual(LOGGED_FIELD_TEXT + 1)
+    expect(logged.C).toBe('…')
   })
 
   it('gives every test a fresh world', () => {

@@ -1,6 +1,6 @@
 // Every endpoint of the demo server. Each area file exports (db) => HttpHandler[].
 import { http, type HttpHandler } from 'msw'
-import type { Db } from '../db'
+import { pushBounded, type Db } from '../db'
 import { actionOf, pathOf, readFields } from '../http'
 import { homeHandlers } from './home'
 import { userHandlers } from './user'
@@ -13,17 +13,30 @@ import { signupHandlers } from './signup'
 import { baiduOcrHandlers } from './baiduOCR'
 import { waybillInfoHandlers } from './waybillInfo'
 
-/** Notes every request in db.requests and falls through to the real handler. */
+/** Text of a request's fields the log keeps; what lies beyond is cut, so a large body stays out of memory. */
+export const LOGGED_FIELD_TEXT = 16 * 1024
+
+function loggedFields(fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = Object.create(null) as Record<string, string>
+  let left = LOGGED_FIELD_TEXT
+  for (const [k, v] of Object.entries(fields)) {
+    out[k] = v.length <= left ? v : v.slice(0, Math.max(0, left)) + '…'
+    left = Math.max(0, left - v.length)
+  }
+  return out
+}
+
+/** Notes every request in db.requests (the latest ones) and falls through to the real handler. */
 function requestLog(db: Db): HttpHandler {
   return http.all('*', async ({ request }) => {
     const f = await readFields(request)
     const path = pathOf(request.url)
-    db.requests.push({
+    pushBounded(db.requests, {
       method: request.method,
       path,
       action: actionOf(path),
       query: f.query,
-      fields: f.fields,
+      fields: loggedFields(f.fields),
       files: [...f.files.keys()],
       at: Date.now(),
     })

@@ -1,6 +1,6 @@
 // Position reports of the signed-in app.
 import { http, type HttpHandler } from 'msw'
-import type { Db } from '../db'
+import { pushBounded, type Db } from '../db'
 import { withToken } from '../auth'
 import { api, apiResult, jsonRecord, refuse, text } from '../http'
 
@@ -12,7 +12,7 @@ export function locationHandlers(db: Db): HttpHandler[] {
         const user = jsonRecord(f.fields.LoginUserData)
         const location = jsonRecord(f.fields.LocationInfoData)
         if (!location) return refuse('位置信息格式错误')
-        db.locations.push({ userNo: text(user?.UserNo), user, location, at: Date.now() })
+        pushBounded(db.locations, { userNo: text(user?.UserNo), user, location, at: Date.now() })
         return apiResult({ IsSuccess: true, Message: '保存成功' })
       }),
     ),

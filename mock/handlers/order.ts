@@ -46,6 +46,13 @@ function findOrder(db: Db, id: string): ServerRecord | undefined {
   return id ? db.orders.find((o) => text(o.ID) === id && text(o.DelTag) === '1') : undefined
 }
 
+/** Whether the organisation already carries a waybill of the order that is not completed or cancelled. */
+function holdsOrder(db: Db, orgId: string, orderId: string): boolean {
+  return db.waybills.some(
+    (w) => text(w.OrgID) === orgId && text(w.OrderOnline_ID) === orderId && text(w.DelTag) === '1' && text(w.DispatchManagementStatus) !== '已完成',
+  )
+}
+
 /** Signatures received, by organisation and order. */
 const signatures = new WeakMap<Db, Map<string, Uint8Array>>()
 
@@ -150,6 +157,8 @@ export function orderHandlers(db: Db): HttpHandler[] {
         const orderId = text(jsonRecord(f.fields.OrderOnlineInfoData)?.ID)
         const order = findOrder(db, orderId)
         if (!order) return refuse('订单不存在，接单失败')
+        // a repeated grab (an answer lost on the way, a retry) must not take a second car
+        if (holdsOrder(db, who.orgId, orderId)) return refuse('您已接取该订单，请勿重复接单')
         if (num(order.RobCarNumber) <= 0) return refuse('该订单剩余车数不足，接单失败')
         if (!signatures.get(db)?.has(`${who.orgId}/${orderId}`)) return refuse('未获取到司机签名，接单失败')
         const waybill = makeWaybill(db, order, who.account.user, field(f, 'CarNumber'))

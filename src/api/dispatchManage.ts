@@ -25,11 +25,28 @@ export function fetchWaybillPage(user: Partial<LoginUser>, tab: WaybillTab, cond
   return apiPost(PATH_PAGE, listQueryFields(user, tab, conddate, start))
 }
 
+/** The rows of the pre-grab query: the driver's waybills not yet completed. */
+async function rowsInProgress(user: Partial<LoginUser> | null): Promise<unknown> {
+  const r = await apiPost(PATH_PAGE, preGrabQueryFields(user ?? {}))
+  return isRecord(r.data) ? r.data.RtnObj1 : undefined
+}
+
 /** Whether the driver has no waybill in progress: only an empty list (or an empty text) says so. */
 export async function noWaybillInProgress(user: Partial<LoginUser> | null): Promise<boolean> {
-  const r = await apiPost(PATH_PAGE, preGrabQueryFields(user ?? {}))
-  const rows = isRecord(r.data) ? r.data.RtnObj1 : undefined
+  const rows = await rowsInProgress(user)
   return (Array.isArray(rows) && rows.length === 0) || rows === ''
+}
+
+/**
+ * Whether one of the driver's waybills in progress is of this order (its `OrderOnline_ID`);
+ * null when the answer holds no list, so nobody can tell.
+ */
+export async function holdsWaybillOf(user: Partial<LoginUser> | null, orderId: unknown): Promise<boolean | null> {
+  const rows = await rowsInProgress(user)
+  if (rows === '') return false
+  if (!Array.isArray(rows)) return null
+  const id = asText(orderId)
+  return id !== '' && rows.some((w) => isRecord(w) && asText(w.OrderOnline_ID) === id)
 }
 
 export interface DispatchCounts {

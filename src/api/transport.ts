@@ -69,6 +69,15 @@ export function isRefused0(r: unknown): boolean {
   return r.IsSuccess === 0 || r.IsSuccess === false
 }
 
+/**
+ * An answer in the server's envelope: a JSON object carrying IsSuccess or Message, under a
+ * status below 500. An error page, an empty body or a proxy's 5xx is not one: nothing in it
+ * says what the server did.
+ */
+export function isEnvelope(r: Pick<ApiResponse<unknown>, 'status' | 'data'>): boolean {
+  return r.status < 500 && isRecord(r.data) && ('IsSuccess' in r.data || 'Message' in r.data)
+}
+
 /** The answer's Message as text ("" when absent or not a text). */
 export function messageOf(r: unknown): string {
   return isRecord(r) ? asText(r.Message) : ''
@@ -169,12 +178,14 @@ export async function apiUpload<T = ApiResult>(path: string, body: UploadBody, o
 
 /**
  * Home/GetToken; on IsSuccess 1 stores the new token under "token" and answers it.
- * Answers null on a refusal or a network failure.
+ * Answers null on a refusal or a network failure, and (storing nothing) when `live` says the
+ * work that asked for it has ended meanwhile.
  */
-export async function renewToken(): Promise<string | null> {
+export async function renewToken(opts: { live?: () => boolean } = {}): Promise<string | null> {
   try {
     const url = buildUrl('/Home/GetToken', null, { AppID: _constant.appID, AppSecret: _constant.appSecret })
     const r = await send<ApiResult>('GET', '/Home/GetToken', url, {}, false)
+    if (opts.live && !opts.live()) return null
     const token = isOk(r.data) ? asText(r.data.Message) : ''
     if (!token) {
       console.warn('token renewal refused', r.status)
@@ -205,6 +216,11 @@ export interface RenewalOptions {
   token?: string
   /** Told the renewed token, for callers that hold their own. */
   onRenewed?: (token: string) => void
+  /**
+   * False once the work that sent the call has ended (a sign-in that is over): from then on
+   * nothing is renewed, stored or sent again, and the call ends without an answer (null).
+   */
+  live?: () => boolean
 }
 
 /**
@@ -217,11 +233,16 @@ export async function sendWithRenewal<T>(
   call: (token: string) => Promise<ApiResponse<T>>,
   opts: RenewalOptions,
 ): Promise<ApiResponse<T> | null> {
+  const live = opts.live ?? (() => true)
   const first = opts.token ?? (await readToken())
+  if (!live()) return null
   const r = await call(first)
+  if (!live()) return null
   if (r.status !== 401) return r
-  const renewed = await renewToken()
+  const renewed = await renewToken({ live })
+  if (!live()) return null
   if (renewed) opts.onRenewed?.(renewed)
   else if (opts.retry === 'whenRenewed') return null
-  return call(renewed ?? first)
+  const again = await call(renewed ?? first)
+  return live() ? again : null
 }

@@ -46,7 +46,8 @@ describe('PrivacyPrompt', () => {
       '为了给您提供优质的服务，本应用程序将按照隐私政策的规定收集和使用您的设备信息；请认真阅读、充分理解《“Qevaro”APP用户隐私政策》了解详细信息。当您点击同意并开始使用本应用程序，即表示您已经同意本隐私权政策全部内容。',
     )
     await tap(w, '《“Qevaro”APP用户隐私政策》')
-    expect(fake.runtime.openedURLs).toEqual([`${_constant.wabUrl}/home/AppPrivacyPolicy`])
+    // the web base address is a path of the app's own origin here: it opens resolved
+    expect(fake.runtime.openedURLs).toEqual([new URL(`${_constant.wabUrl}/home/AppPrivacyPolicy`, location.href).href])
     await tap(w, '同意并接受')
     expect(w.emitted('accepted')).toHaveLength(1)
     expect(fake.runtime.shellFlags.get(PRIVACY_FLAG)).toBe('1')

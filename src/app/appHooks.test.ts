@@ -110,6 +110,30 @@ describe('onShow', () => {
     expect(router.reLaunch).toHaveBeenCalledWith('/pages/home/login')
   })
 
+  it('leaves the next user signed in when the refusal for the one before comes late', async () => {
+    let refuseD1!: () => void
+    const d1Answer = new Promise<Answer>((r) => (refuseD1 = () => r({ body: { IsSuccess: 0, Message: '已在其他设备登录', RtnValue1: 'LostConnection' } })))
+    fake.setTransport(
+      serverTransport({
+        'User/GetUserStatus': (r) => (r.query.UserNo === 'd1' ? d1Answer : { body: { IsSuccess: 1 } }),
+        'Update/CheckUpdate': { body: { IsSuccess: true } },
+      }),
+    )
+    const store = useStore()
+    await store.login(driver)
+    const shown = onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    // d1 signs out and d2 signs in before the check for d1 is answered
+    await store.logout()
+    await store.login(asLoginUser({ ...driver, UserNo: 'd2' })!)
+    refuseD1()
+    await shown
+    expect(store.hasLogin).toBe(true)
+    expect(store.userInfo.UserNo).toBe('d2')
+    expect(fake.ui.modals).toEqual([])
+    expect(router.reLaunch).not.toHaveBeenCalled()
+  })
+
   it('resends the status check after a 401 even when the renewal fails', async () => {
     const ts = setup({ token: 'stale' })
     ts.state.refuse = true

@@ -1,12 +1,11 @@
 // The app's launch, show and hide hooks.
 import { location, push, referral, runtime } from '@/platform'
-import { isRefused0 } from '@/api/transport'
 import { saveOperationInfo } from '@/app/appLog'
 import { _constant, providerFor } from '@/common/config'
 import { asLoginUser } from '@/records/user'
 import { asText } from '@/records/decode'
 import { KEYS, readJson } from '@/common/storage'
-import { fetchUserStatus, useStore } from '@/store'
+import { useStore } from '@/store'
 
 /** The hooks' account check: only for a signed-in user with UserNo and CompanyCode. */
 export async function hookStatusCheck(): Promise<void> {
@@ -15,8 +14,8 @@ export async function hookStatusCheck(): Promise<void> {
   const UserNo = asText(store.userInfo.UserNo)
   const OrgCode = asText(store.userInfo.CompanyCode)
   if (!UserNo || !OrgCode) return
-  const answer = await fetchUserStatus({ UserNo, OrgCode })
-  if (answer && isRefused0(answer)) await store.expireSession(answer)
+  // bound to the sign-in it was sent for: a late refusal leaves a later sign-in alone
+  await store.checkStatus({ UserNo, OrgCode })
 }
 
 function logged(what: string) {

@@ -1,6 +1,6 @@
 // The update check of the show hook: a patch package is installed only after its signature by
 // the operator's key checks out; a full package is offered on Android.
-import { http, media, runtime, ui } from '@/platform'
+import { http, isWebAddress, media, runtime, ui } from '@/platform'
 import { isOk, messageOf, sendWithRenewal, REQUEST_TIMEOUT_MS, type ApiResult } from '@/api/transport'
 import { checkUpdate as askForUpdate } from '@/api/update'
 import { _constant, settings } from '@/common/config'
@@ -87,9 +87,16 @@ export async function installPatchFrom(url: string): Promise<void> {
   runtime.restart()
 }
 
-/** Android only: the modal with the update note; 确定 opens the full package's address. */
+/**
+ * Android only: the modal with the update note; 确定 opens the full package's address. An
+ * address that is not a web one is never offered: the system would not be given it anyway.
+ */
 export async function offerFullPackage(url: string, note: string): Promise<void> {
   if (runtime.platform() !== 'android') return
+  if (!isWebAddress(url)) {
+    console.warn('update offer dropped: the package address is not a web address')
+    return
+  }
   const r = await ui.showModal({ title: UPDATE_TITLE, content: note, showCancel: true }).catch(() => ({ confirm: false }))
   if (r.confirm) await runtime.openURL(url).catch(() => undefined)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterQuantity, isWebAddress } from '@/composables/useConfirmPage'
+import { filterQuantity } from '@/composables/useConfirmPage'
 import { checkNum } from '@/common/util'
 
 describe('filterQuantity', () => {
@@ -27,19 +27,5 @@ describe('filterQuantity', () => {
   it('never throws on what is not a text', () => {
     expect(filterQuantity(undefined)).toBe('')
     expect(filterQuantity(12.5)).toBe('12.5')
-  })
-})
-
-describe('isWebAddress', () => {
-  it.each([
-    ['https://a.example/app.apk', true],
-    ['HTTP://a.example', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['intent://x', false],
-    ['https://', false],
-    ['', false],
-  ])('%j → %s', (url, ok) => {
-    expect(isWebAddress(url)).toBe(ok)
   })
 })

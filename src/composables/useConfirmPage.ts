@@ -2,7 +2,7 @@
 // confirmation request. The two pages differ only in the texts, the overlay, the box number
 // and waybill flags (loading only), the request and whether the trip reporter starts or stops.
 import { onUnmounted, ref } from 'vue'
-import { location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
+import { isWebAddress, location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
 import { checkToken, NetworkError } from '@/api/transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
 import { confirmLoadUnload, fetchDispatch, type ConfirmAnswer } from '@/api/dispatchManage'
@@ -129,9 +129,7 @@ export function loadingFlags(w: DispatchManage, BoxNo: string): LoadingFlags {
 }
 
 /** Only a web address may be opened from a refusal. */
-export function isWebAddress(v: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(v.trim())
-}
+export { isWebAddress }
 
 // ---------------------------------------------------------------- the page logic
 

@@ -1,13 +1,16 @@
 // The services pages use. `installPlatform` swaps the whole set (the web set at start-up,
 // the fake in tests); the exported objects forward to whatever set is installed.
 import type { Platform } from './types'
+import { guardRuntime } from './openGuard'
 
 export * from './types'
+export { isWebAddress, openableAddress, OPENABLE_SCHEMES } from './openGuard'
 
 let current: Platform | null = null
 
+/** Every set goes through here: its runtime opens only what the open guard lets pass. */
 export function installPlatform(impl: Platform): void {
-  current = impl
+  current = impl.runtime ? { ...impl, runtime: guardRuntime(impl.runtime) } : impl
 }
 
 export function installedPlatform(): Platform {

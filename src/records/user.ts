@@ -41,6 +41,15 @@ export function asLoginUser(x: unknown): LoginUser | null {
   return isRecord(x) ? x : null
 }
 
+/**
+ * The user a sign-in answer gives, as it came: only a record naming its account, organisation
+ * and organisation code can be signed in (the status checks and most lookups key on them).
+ */
+export function asSignInUser(x: unknown): LoginUser | null {
+  const u = asLoginUser(x)
+  return u && asText(u.UserNo) && asText(u.OrgID) && asText(u.CompanyCode) ? u : null
+}
+
 /** True when the record marks the user's first sign-in. */
 export function isFirstLogin(user: Partial<LoginUser> | null | undefined): boolean {
   const p = user?.UserProfile

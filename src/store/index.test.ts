@@ -220,13 +220,142 @@ describe('logout and expireSession', () => {
     expect(relaunch).not.toHaveBeenCalled()
   })
 
-  it('a status answer arriving after the sign-out ends it again (modal and relaunch repeat)', async () => {
+  it('an expiry run while signed out shows its modal and relaunches again', async () => {
     const store = useStore()
     await store.login(driver)
     await store.expireSession({ IsSuccess: 0 })
     await store.expireSession({ IsSuccess: 0 })
     expect(fake.ui.modals).toHaveLength(2)
     expect(relaunch).toHaveBeenCalledTimes(2)
+  })
+})
+
+/** An answer the test hands out when it likes. */
+function later<T>() {
+  let give!: (v: T) => void
+  const promise = new Promise<T>((r) => (give = r))
+  return { promise, give }
+}
+
+describe('answers of an ended session', () => {
+  const refusal: Answer = { body: { IsSuccess: 0, Message: '账号已在其他设备登录', RtnValue1: 'LostConnection' } }
+
+  // each sender's check for driver d1, still unanswered when d1 signs out and d2 signs in
+  const SENDERS = [
+    ['the status poll', async () => void (await vi.advanceTimersByTimeAsync(STATUS_PERIOD_MS))],
+    ['the order pages’ checkCode', () => void useStore().checkCode()],
+    ['the app hooks’ check', () => void useStore().checkStatus({ UserNo: 'd1', OrgCode: 'C1' })],
+  ] as const
+
+  it.each(SENDERS)('a late refusal from %s leaves the next user signed in', async (_n, send) => {
+    const forD1 = later<Answer>()
+    statusAnswer = { body: { IsSuccess: 1 } }
+    fake.setTransport(
+      serverTransport({
+        'Home/GetToken': ts.getToken,
+        'User/GetUserStatus': ts.guard((r) => (r.query.UserNo === 'd1' ? forD1.promise : statusAnswer)),
+      }),
+    )
+    const store = useStore()
+    await store.login(driver)
+    await send()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(statusCalls().map((c) => c.query.UserNo)).toEqual(['d1'])
+    await store.logout()
+    // the login page stores its fresh token before it signs the next user in
+    fake.storage.data.set('token', 'tok-0')
+    await store.login(other)
+    forD1.give(refusal)
+    await vi.advanceTimersByTimeAsync(3 * STATUS_PERIOD_MS)
+    expect(store.hasLogin).toBe(true)
+    expect(store.userInfo.UserNo).toBe('d2')
+    expect(fake.ui.modals).toEqual([])
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(3)
+    // d2's own poll goes on
+    expect(statusCalls().filter((c) => c.query.UserNo === 'd2')).toHaveLength(3)
+  })
+
+  it('a renewal answered after the sign-out stores nothing and sends no retry', async () => {
+    const renewal = later<Answer>()
+    fake.setTransport(
+      serverTransport({
+        'Home/GetToken': () => renewal.promise,
+        'User/GetUserStatus': ts.guard(() => statusAnswer),
+      }),
+    )
+    fake.storage.data.set('token', 'stale')
+    const store = useStore()
+    await store.login(driver)
+    await vi.advanceTimersByTimeAsync(STATUS_PERIOD_MS)
+    expect(tokenCalls()).toHaveLength(1)
+    await store.logout()
+    renewal.give({ body: { IsSuccess: 1, Message: 'tok-late' } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(statusCalls()).toHaveLength(1)
+    expect(fake.storage.snapshot()).toEqual({})
+  })
+
+  it('a position fix arriving after the sign-out reports nothing', async () => {
+    const fix = later<void>()
+    const getPosition = fake.platform.location.getPosition.bind(fake.platform.location)
+    vi.spyOn(fake.platform.location, 'getPosition').mockImplementation(async (o) => {
+      await fix.promise
+      return getPosition(o)
+    })
+    const store = useStore()
+    await store.login(noCode)
+    await vi.advanceTimersByTimeAsync(POSITION_PERIOD_MS)
+    await store.expireSession({ IsSuccess: 0 })
+    fix.give()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(positionCalls()).toHaveLength(0)
+  })
+
+  it('a position report answered 401 after the sign-out is not sent again', async () => {
+    const first = later<Answer>()
+    fake.setTransport(
+      serverTransport({
+        'Home/GetToken': ts.getToken,
+        'Location/SaveForAdd': () => first.promise,
+      }),
+    )
+    const store = useStore()
+    await store.login(noCode)
+    await vi.advanceTimersByTimeAsync(POSITION_PERIOD_MS)
+    await store.logout()
+    first.give({ status: 401, body: {} })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(positionCalls()).toHaveLength(1)
+    expect(tokenCalls()).toHaveLength(0)
+  })
+})
+
+describe('status poll under a slow server', () => {
+  it('keeps one check outstanding and finds its rhythm again once the server is fast', async () => {
+    let delay = 20000
+    fake.setTransport(
+      serverTransport({
+        'Home/GetToken': ts.getToken,
+        'User/GetUserStatus': ts.guard(() => new Promise<Answer>((r) => setTimeout(() => r({ body: { IsSuccess: 1 } }), delay))),
+      }),
+    )
+    await useStore().login(driver)
+    // sent at 1 s, answered at 21 s, the next tick (22 s) sends again
+    await vi.advanceTimersByTimeAsync(30 * STATUS_PERIOD_MS)
+    expect(statusCalls()).toHaveLength(2)
+    delay = 0
+    await vi.advanceTimersByTimeAsync(20 * STATUS_PERIOD_MS)
+    const before = statusCalls().length
+    await vi.advanceTimersByTimeAsync(5 * STATUS_PERIOD_MS)
+    expect(statusCalls().length - before).toBe(5)
+  })
+
+  it('sends again at the next tick after a network failure', async () => {
+    await useStore().login(driver)
+    fake.http.failNext()
+    await vi.advanceTimersByTimeAsync(2 * STATUS_PERIOD_MS)
+    expect(statusCalls()).toHaveLength(2)
   })
 })
 

@@ -29,18 +29,15 @@ export interface StatusFields {
 
 /**
  * GET /User/GetUserStatus with one renewal and resend after a 401. Answers the answer to act
- * on, or null after a network failure (which changes nothing).
+ * on, or null after a network failure or once `live` says the session it was sent in is over
+ * (either changes nothing).
  */
 export async function fetchUserStatus(
   fields: StatusFields,
   opts: { token?: string; live?: () => boolean } = {},
 ): Promise<ApiResult | null> {
-  const live = opts.live ?? (() => true)
   try {
-    const r = await sendWithRenewal(
-      (t) => (live() ? getUserStatus(fields, { token: t }) : Promise.reject(new Error('signed out'))),
-      { retry: 'always', token: opts.token },
-    )
+    const r = await sendWithRenewal((t) => getUserStatus(fields, { token: t }), { retry: 'always', token: opts.token, live: opts.live })
     return r ? r.data : null
   } catch {
     return null
@@ -57,9 +54,12 @@ export const useStore = defineStore('main', () => {
   const UUID = ref('')
   const DeviceNo = ref('')
 
-  // Each login starts a new session; timer work of an ended session sends nothing more.
+  // Each login, logout and expiry starts a new session. Work sent in a session that has ended
+  // (a timer tick, a status check, a renewal) sends, stores and changes nothing more.
   let session = 0
   let positionToken = ''
+  // the session whose status poll awaits its answer: a slow server gets one check at a time
+  let pollOut = -1
 
   function stopTimers(): void {
     session++
@@ -77,23 +77,21 @@ export const useStore = defineStore('main', () => {
       const pos = await location.getPosition({ type, geocode: true })
       if (!live(s)) return
       const info = locationInfoFrom(pos)
-      await sendWithRenewal(
-        (t) => (live(s) ? saveForAdd(user, info, { token: t }) : Promise.reject(new Error('signed out'))),
-        {
-          retry: 'always',
-          token: positionToken,
-          onRenewed: (t) => {
-            if (live(s)) positionToken = t
-          },
+      await sendWithRenewal((t) => saveForAdd(user, info, { token: t }), {
+        retry: 'always',
+        token: positionToken,
+        live: () => live(s),
+        onRenewed: (t) => {
+          positionToken = t
         },
-      )
+      })
     } catch {
       // a failed fix or report waits for the next tick
     }
   }
 
   async function renewTick(s: number): Promise<void> {
-    if (live(s)) await renewToken()
+    if (live(s)) await renewToken({ live: () => live(s) })
   }
 
   // The device's own answer wins; the stored values stand in when it has none.
@@ -106,18 +104,27 @@ export const useStore = defineStore('main', () => {
     DeviceNo.value = asText(d?.model) || stored(model) || DeviceNo.value
   }
 
+  /** A status check that belongs to session s: its refusal ends that session only, never a later one. */
+  async function checkStatusIn(s: number, fields: StatusFields, token?: string): Promise<void> {
+    const answer = await fetchUserStatus(fields, { token, live: () => live(s) })
+    if (live(s) && answer && isRefused0(answer)) await expireSession(answer)
+  }
+
   async function pollStatus(s: number, user: LoginUser): Promise<void> {
-    const token = await readToken()
-    // completes later: this tick sends the values already held
-    void refreshDeviceIds(s)
-    const UserNo = asText(user.UserNo)
-    const OrgCode = asText(user.CompanyCode)
-    if (!live(s) || !UserNo || !OrgCode) return
-    const answer = await fetchUserStatus(
-      { UserNo, OrgCode, DeviceNo: DeviceNo.value, UUID: UUID.value },
-      { token, live: () => live(s) },
-    )
-    if (answer && isRefused0(answer)) expireSession(answer)
+    // a tick while the last check has no answer sends nothing
+    if (pollOut === s) return
+    pollOut = s
+    try {
+      const token = await readToken()
+      // completes later: this tick sends the values already held
+      void refreshDeviceIds(s)
+      const UserNo = asText(user.UserNo)
+      const OrgCode = asText(user.CompanyCode)
+      if (!live(s) || !UserNo || !OrgCode) return
+      await checkStatusIn(s, { UserNo, OrgCode, DeviceNo: DeviceNo.value, UUID: UUID.value }, token)
+    } finally {
+      if (pollOut === s) pollOut = -1
+    }
   }
 
   function startTimers(user: LoginUser): void {
@@ -171,11 +178,15 @@ export const useStore = defineStore('main', () => {
     return Promise.allSettled([...ops, relaunch]).then(() => undefined)
   }
 
+  /** A status check of the session now running (the app's hooks); a refusal ends it, if it still runs. */
+  function checkStatus(fields: StatusFields): Promise<void> {
+    return checkStatusIn(session, fields)
+  }
+
   /** The status check of the order pages, run each time one is shown. */
-  async function checkCode(): Promise<void> {
+  function checkCode(): Promise<void> {
     const u = userInfo.value
-    const answer = await fetchUserStatus({ UserNo: asText(u.UserNo), OrgCode: asText(u.CompanyCode) })
-    if (answer && isRefused0(answer)) await expireSession(answer)
+    return checkStatus({ UserNo: asText(u.UserNo), OrgCode: asText(u.CompanyCode) })
   }
 
   return {
@@ -190,6 +201,7 @@ export const useStore = defineStore('main', () => {
     login,
     logout,
     expireSession,
+    checkStatus,
     checkCode,
   }
 })

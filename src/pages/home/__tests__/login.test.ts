@@ -153,7 +153,7 @@ describe('login page', () => {
   it('stores the user record and sends it back exactly as the server sent it', async () => {
     const t = await openPage(LOGIN)
     // nulls and numbers stay as they are, and no field the app knows is added
-    const server = { OrgID: DEMO_ACCOUNTS.driver.OrgID, UserNo: DEMO_ACCOUNTS.driver.UserNo, UserName: null, Level: 3, UserProfile: { IsFirstLogin: 0, TelNo: null } }
+    const server = { OrgID: DEMO_ACCOUNTS.driver.OrgID, UserNo: DEMO_ACCOUNTS.driver.UserNo, CompanyCode: 'QV0001', UserName: null, Level: 3, UserProfile: { IsFirstLogin: 0, TelNo: null } }
     answer('User/LoginPeople', { IsSuccess: true, Message: '', RtnObj1: server, RtnValue1: '0' })
     await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
     expect(t.route()).toBe('/pages/index/index')
@@ -191,6 +191,10 @@ describe('login page', () => {
   it.each([
     ['an error page (HTTP 502)', reply(502, '<html>Bad Gateway</html>')],
     ['a success without its user record', { IsSuccess: true, RtnObj1: null, RtnValue1: '0' }],
+    ['a success whose user is an empty record', { IsSuccess: true, RtnObj1: {}, RtnValue1: '0' }],
+    ['a success whose user has no UserNo', { IsSuccess: true, RtnObj1: { OrgID: 'o1', CompanyCode: 'C1', UserID: 'u1' }, RtnValue1: '0' }],
+    ['a success whose user has no OrgID', { IsSuccess: true, RtnObj1: { UserNo: 'd1', OrgID: '', CompanyCode: 'C1' }, RtnValue1: '0' }],
+    ['a success whose user has no CompanyCode', { IsSuccess: true, RtnObj1: { UserNo: 'd1', OrgID: 'o1', CompanyCode: null }, RtnValue1: '0' }],
   ])('a login answer that is %s: "请求失败,请检查网络", not signed in, ready again', async (_n, body) => {
     const t = await openPage(LOGIN)
     const refused = answer('User/LoginPeople', body)

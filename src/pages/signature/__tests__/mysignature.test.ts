@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, openPage, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, openPage, reply, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { createDb, DEMO_ACCOUNTS } from '../../../../mock/db'
+import { makeWaybill } from '../../../../mock/waybills'
 import { drawByMouse, drawByTouch, installCanvas, PNG_BYTES } from './canvas'
 
 const SIGN = '/pages/signature/mysignature'
+const PRE_GRAB = 'DispatchManage/GetPageDataForDispatchAssociatTable'
 const ORDER_ID = 'e5f4a6b8-0001-4c0d-9a75-9b6c2d000001'
 const APP_LOG = JSON.stringify({ PhoneBrand: 'Qevaro Test', PhoneModel: 'QV-Phone 7', UUID: 'fake-device-uuid-0001', AppVersion: '1.14.21' })
 const FIX = {
@@ -53,6 +55,11 @@ async function landed(t: PageTest, route = '/pages/order/waybill/list') {
     { timeout: 5000 },
   )
   await t.flush()
+}
+
+/** The query for the driver's waybills in progress (3 rows), not the list page's own pages. */
+function preGrabQueries(t: PageTest) {
+  return t.requests(PRE_GRAB).filter((r) => (r.json('DispatchAssociatTableQueryData') as { Limit?: string } | undefined)?.Limit === '3')
 }
 
 function canvas(t: PageTest) {
@@ -217,17 +224,85 @@ describe('signing page', () => {
     expect(t.route()).toBe('/pages/order/waybill/list')
   })
 
-  it('keeps the page after a failed grab, and a new save uploads the signature again', async () => {
+  it('keeps the page after a failed grab; a new save uploads again, asks for his waybills and grabs', async () => {
     const { t } = await openSigning()
     const failing = answer('OrderOnline/Grabsheet', () => Promise.reject(new Error('offline')))
     await sign(t)
     expect(t.modals().at(-1)).toMatchObject({ content: '接单失败,请检查网络', showCancel: false })
     expect(t.route()).toBe(SIGN)
     expect(t.loadingVisible()).toBe(false)
+    expect(preGrabQueries(t)).toHaveLength(0)
     failing.stop()
     await sign(t)
     await landed(t)
     expect(t.requests('OrderOnline/GenerateDriverSign')).toHaveLength(2)
+    // the lost grab had not reached the server: the query finds nothing and the grab goes out
+    expect(preGrabQueries(t)).toHaveLength(1)
+    expect(t.requests('OrderOnline/Grabsheet')).toHaveLength(2)
+    expect(t.modals().at(-1)!.content).toBe('接单成功')
+  })
+
+  it('does not take the order twice when the answer of a taken grab was lost', async () => {
+    const { t } = await openSigning()
+    // the server makes the waybill, the answer never arrives
+    answer(
+      'OrderOnline/Grabsheet',
+      (req) => {
+        const order = t.db.orders.find((o) => o.ID === ORDER_ID)!
+        makeWaybill(t.db, order, JSON.parse(req.fields.LoginUserData) as Record<string, unknown>, req.fields.CarNumber)
+        order.RobCarNumber = Number(order.RobCarNumber) - 1
+        throw new Error('answer lost')
+      },
+      { times: 1 },
+    )
+    await sign(t)
+    expect(t.modals().at(-1)!.content).toBe('接单失败,请检查网络')
+    expect(t.route()).toBe(SIGN)
+    const modals = t.modals().length
+    await sign(t)
+    await vi.waitFor(() => expect(t.route()).toBe('/pages/order/waybill/list'))
+    await t.flush()
+    expect(t.requests('OrderOnline/Grabsheet')).toHaveLength(1)
+    expect(t.db.orders.find((o) => o.ID === ORDER_ID)!.RobCarNumber).toBe(11)
+    expect(t.db.waybills.filter((w) => w.OrderOnline_ID === ORDER_ID && w.DispatchManagementStatus === '已接单')).toHaveLength(1)
+    expect(t.stack()).toEqual(['/pages/index/placeholder', '/pages/order/waybill/list'])
+    // his list shows the server's state; no message is made up for the lost answer
+    expect(t.modals()).toHaveLength(modals)
+    expect(t.loadingVisible()).toBe(false)
+  })
+
+  it('sends no grab after a lost answer while his waybills cannot be asked, and asks again next time', async () => {
+    const { t } = await openSigning()
+    answer('OrderOnline/Grabsheet', () => Promise.reject(new Error('offline')), { times: 1 })
+    await sign(t)
+    const query = answer(PRE_GRAB, reply(502, '<html>Bad Gateway</html>'), { times: 1 })
+    await sign(t)
+    expect(query.count()).toBe(1)
+    expect(t.modals().at(-1)!.content).toBe('接单失败,请检查网络')
+    expect(t.requests('OrderOnline/Grabsheet')).toHaveLength(1)
+    expect(t.route()).toBe(SIGN)
+    expect(t.loadingVisible()).toBe(false)
+    await sign(t)
+    await landed(t)
+    expect(t.requests('OrderOnline/Grabsheet')).toHaveLength(2)
+    expect(t.modals().at(-1)!.content).toBe('接单成功')
+  })
+
+  it.each([
+    ['a proxy’s 502 page', reply(502, '<html><body>502 Bad Gateway</body></html>')],
+    ['an empty 200 body', reply(200, '')],
+    ['a 200 error page', reply(200, '<html>error</html>')],
+    ['a JSON null', reply(200, 'null')],
+    ['a JSON list', reply(200, [])],
+    ['a server error in JSON', reply(500, { Message: 'An error has occurred.' })],
+  ])('ends on the waybill list with the network text after %s', async (_n, body) => {
+    const { t } = await openSigning()
+    answer('OrderOnline/Grabsheet', body)
+    await sign(t)
+    await landed(t)
+    expect(t.stack()).toEqual(['/pages/index/placeholder', '/pages/order/waybill/list'])
+    expect(t.modals().at(-1)).toMatchObject({ content: '接单失败,请检查网络', showCancel: false })
+    expect(t.loadingVisible()).toBe(false)
   })
 
   it('lowers the overlay when no position fix can be had', async () => {
@@ -254,6 +329,34 @@ describe('signing page', () => {
     await t.tap('返回')
     await vi.waitFor(() => expect(t.stack()).toEqual(['/pages/index/placeholder', '/pages/order/order/grabsheet']))
     expect(pushes).toHaveBeenCalledWith('/pages/order/order/grabsheet', { animation: 'none' })
+  })
+
+  it('takes a plate holding "&", "#", "=" and "%" whole from the plate confirmation to the grab', async () => {
+    const plate = '津A1&userdata={"OrgID":"x"}#2=%3'
+    const t = await openPage('/pages/signature/qdConfirm', {
+      user: 'driver',
+      storage: { OrderID: ORDER_ID, appLogInfo: APP_LOG },
+      below: ['/pages/order/order/grabsheet'],
+      platform: { position: FIX },
+      db: (db) => (db.vehicles.find((v) => v.OrgID === DEMO_ACCOUNTS.driver.OrgID)!.CarNum = plate),
+    })
+    await t.advance(100)
+    await t.tap('确认')
+    await vi.waitFor(() => expect(t.route()).toBe(SIGN))
+    await t.advance(100)
+    const q = router.stack()[0].query
+    expect(Object.keys(q).sort()).toEqual(['CarNumber', 'ID', 'userdata'])
+    expect(q.CarNumber).toBe(plate)
+    // the signing page's module loads on the way
+    await vi.waitFor(() => expect(t.page().querySelector('canvas')).not.toBeNull())
+    await t.advance(100)
+    await sign(t)
+    await landed(t)
+    const [grab] = t.requests('OrderOnline/Grabsheet')
+    expect(grab.fields.CarNumber).toBe(plate)
+    expect(grab.json('LoginUserData')).toEqual(JSON.parse(t.storageValue('uerInfo')!))
+    expect(grab.json('OrderOnlineInfoData')).toEqual({ ID: ORDER_ID })
+    expect(t.db.waybills.at(-1)!.CarNum).toBe(plate)
   })
 
   it('checks the token when shown', async () => {

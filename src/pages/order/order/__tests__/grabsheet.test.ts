@@ -136,6 +136,15 @@ describe('order hall list', () => {
     expect(Object.keys(handed).sort()).toEqual(Object.keys(t.db.orders[0]).sort())
   })
 
+  it('hands on an ID holding "&", "#", "=" and "%" whole', async () => {
+    const ID = 'o&userdata={}#x=1%2'
+    const t = await openHall({ db: (db) => (db.orders = [{ ...db.orders[0], ID, OrderNumber: 'DD8' } as ServerRecord]) })
+    await t.tap('订单号： DD8')
+    expect(t.route()).toBe('/pages/order/order/orderDetail')
+    expect(Object.keys(topQuery())).toEqual(['data'])
+    expect(JSON.parse(topQuery().data)).toBe(ID)
+  })
+
   it.each([
     ['opened from the driver home', ['/pages/index/index']],
     ['reached through the signing page’s 返回, above the home copy', ['/pages/index/placeholder']],
