@@ -13,8 +13,8 @@ const arg = (name, dflt) => {
 const ORDERS = arg('orders', 1000)
 const RATE = arg('rate', 4)
 const PAGE_SIZE = 10
-const E2E_PORT = process.env.E2E_PORT || '4190'
-const MOCK_PORT = process.env.MOCK_PORT || '3190'
+const E2E_PORT = process.env.E2E_PORT || '4181'
+const MOCK_PORT = process.env.MOCK_PORT || '3181'
 const base = `http://127.0.0.1:${E2E_PORT}`
 
 function chromiumPath() {
@@ -29,7 +29,7 @@ async function waitFor(url, ms = 60000) {
       if ((await fetch(url)).ok) return
     } catch (e) {
       // not up yet
-      if (process.env.BENCH_DEBUG) console.error(e.cause?.code ?? e.message)
+      if (process.env.BENCH_DEBUG) console.error(String(e.cause ?? e))
     }
     await new Promise((r) => setTimeout(r, 300))
   }
@@ -37,7 +37,7 @@ async function waitFor(url, ms = 60000) {
 }
 
 if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
-const server = spawn('node', ['scripts/preview.mjs'], { env: { ...process.env, E2E_PORT, MOCK_PORT }, stdio: ['ignore', 'ignore', 'inherit'] })
+const server = spawn('node', ['scripts/preview.mjs'], { env: { ...process.env, E2E_PORT, MOCK_PORT }, stdio: ['ignore', process.env.BENCH_DEBUG ? 'inherit' : 'ignore', 'inherit'] })
 const stop = () => server.kill('SIGTERM')
 process.on('exit', stop)
 
@@ -102,6 +102,9 @@ try {
 
   console.log(`order hall, ${ORDERS} orders, CPU ×${RATE}: per page appended (rows after it: longest task / sum of long tasks, ms)`)
   for (const r of results) if (r.rows % (10 * PAGE_SIZE) === 0 || r.rows <= 3 * PAGE_SIZE) console.log(`${String(r.rows).padStart(5)}: ${r.longest.toFixed(0).padStart(4)} / ${r.sum.toFixed(0)}`)
+  // the cost of a page early and late in the list: mean sum of long tasks over ten pages
+  const mean = (rs) => (rs.length ? rs.reduce((a, r) => a + r.sum, 0) / rs.length : 0)
+  console.log(`mean long-task time per page: first ten pages ${mean(results.slice(0, 10)).toFixed(0)} ms, last ten ${mean(results.slice(-10)).toFixed(0)} ms`)
   const worst = results.reduce((a, b) => (b.longest > a.longest ? b : a), results[0] ?? { rows: 0, longest: 0 })
   console.log(`longest task over the run: ${worst.longest.toFixed(0)} ms (at ${worst.rows} rows); pages with a long task: ${results.filter((r) => r.longest > 0).length} of ${results.length}`)
 } finally {
