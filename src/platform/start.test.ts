@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const m = vi.hoisted(() => ({ native: false, createNative: vi.fn(), ready: vi.fn() }))
-vi.mock('@capacitor/core', async (orig) => ({
-  ...(await orig<typeof import('@capacitor/core')>()),
-  Capacitor: { isNativePlatform: () => m.native, isPluginAvailable: () => false, getPlatform: () => 'web' },
-}))
+// the shells' bridge defines this global before the app's code runs
+Object.defineProperty(globalThis, 'Capacitor', {
+  configurable: true,
+  get: () => (m.native ? { isNativePlatform: () => true } : undefined),
+})
 vi.mock('./native', () => ({ createNativePlatform: m.createNative, notifyAppReady: m.ready }))
 
 const { choosePlatform } = await import('./start')

@@ -1,7 +1,7 @@
 // The choice of implementation at start-up: the shells get the native set, loaded only there,
 // and every browser the web set.
-import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
+import { isShell } from './shell'
 import { createWebPlatform } from './web'
 
 export interface StartOptions {
@@ -17,7 +17,7 @@ export interface ChosenPlatform {
 }
 
 export async function choosePlatform(opts: StartOptions): Promise<ChosenPlatform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isShell()) {
     const native = await import('./native')
     return { platform: native.createNativePlatform({ pushEnabled: opts.pushEnabled }), native: true, ready: native.notifyAppReady }
   }

@@ -27,7 +27,9 @@ const { createTripReporter, createReferral, tripFailure, TRIP_PLUGIN, REFERRAL_P
 const NOTE = { shippingNoteNumber: 'YD001', serialNumber: '0000', startCountrySubdivisionCode: '310101', endCountrySubdivisionCode: '320102' }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
+  // the plugin runtime is imported on first use
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
 beforeEach(() => {
@@ -96,6 +98,7 @@ describe('trip reporter bound to "Sheep-Location"', () => {
   it('gives the key and the credentials to the plugin; a missing plugin only logs', async () => {
     const reporter = createTripReporter()
     reporter.setGaodeApiKey('map-key')
+    await settle()
     expect(console.warn).toHaveBeenCalled()
 
     core.available.add(TRIP_PLUGIN)
@@ -116,9 +119,10 @@ describe('trip reporter bound to "Sheep-Location"', () => {
 })
 
 describe('install referral bound to "openinstall-plugin"', () => {
-  it('without the plugin registers nothing and only logs', () => {
+  it('without the plugin registers nothing and only logs', async () => {
     const handler = vi.fn()
     createReferral().registerWakeUp(handler)
+    await settle()
     expect(console.info).toHaveBeenCalled()
     expect(handler).not.toHaveBeenCalled()
   })

@@ -2,7 +2,8 @@
 // state the host renders, the back key of the browser and of a native shell, and the address
 // bar mirror of the top page.
 import { nextTick, shallowRef, type Component, type ShallowRef } from 'vue'
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
+import type { PluginListenerHandle } from '@capacitor/core'
+import { isShell } from '../shell'
 import { createPageStack, type PageEntry } from './stack'
 import type { BackKeyResult, BackPressEvent, NavigateOptions, RouteDef, StackItem } from './types'
 import { safeDecode, splitUrl } from './url'
@@ -117,7 +118,7 @@ export function createRouter(opts: RouterOptions): Router {
   }
 
   function attachBackSources(): void {
-    if (Capacitor.isNativePlatform()) {
+    if (isShell()) {
       nativeBack = import('@capacitor/app')
         .then(({ App }) => App.addListener('backButton', () => void router.handleBackKey('backbutton')))
         .catch((err) => {

@@ -1,4 +1,3 @@
-import { Geolocation } from '@capacitor/geolocation'
 import type { LocationService } from '../types'
 import { inRequestedSystem } from '../coords'
 
@@ -7,7 +6,7 @@ import { inRequestedSystem } from '../coords'
 export function createWebLocation(): LocationService {
   return {
     async getPosition(opts) {
-      const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 60000 })
+      const pos = await (await import('@capacitor/geolocation')).Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 60000 })
       return {
         ...(await inRequestedSystem(pos.coords.latitude, pos.coords.longitude, opts)),
         address: { province: '', city: '', district: '', street: '' },

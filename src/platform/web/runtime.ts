@@ -1,5 +1,6 @@
-import { Device } from '@capacitor/device'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
+// the plugins' web code is loaded with their first call, off the first screen
+const device = () => import('@capacitor/device').then((m) => m.Device)
+const orientation = () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation)
 import type { AppInfo, PlatformName, RuntimeService } from '../types'
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from '../appIdentity'
 
@@ -32,11 +33,12 @@ export function createWebRuntime(platform: () => PlatformName = () => platformFr
       return { name: APP_NAME, version: APP_VERSION, versionCode: APP_VERSION_CODE, id: APP_ID }
     },
     async deviceInfo() {
+      const Device = await device()
       const [id, info] = await Promise.all([Device.getId(), Device.getInfo()])
       return { uuid: id.identifier, model: info.model }
     },
     async systemInfo() {
-      const info = await Device.getInfo()
+      const info = await (await device()).getInfo()
       return {
         brand: info.manufacturer,
         model: info.model,
@@ -47,7 +49,7 @@ export function createWebRuntime(platform: () => PlatformName = () => platformFr
     },
     async lockOrientation(o) {
       try {
-        await ScreenOrientation.lock({ orientation: o })
+        await (await orientation()).lock({ orientation: o })
       } catch {
         // desktop browsers and pages not in full screen refuse a lock
       }
