@@ -1,6 +1,6 @@
 // The set of services for a browser. What a browser cannot do has an honest stand-in (see the
 // README): it logs or fails, and never reports a success it did not have.
-import type { Platform } from '../types'
+import type { Platform, ReferralService, TripReporterService } from '../types'
 import { createFileRegistry } from './registry'
 import { createWebStorage } from './storage'
 import { createWebHttp } from './http'
@@ -9,8 +9,31 @@ import { lazyService } from './lazy'
 import { createWebRuntime } from './runtime'
 import { createWebUi } from './ui'
 import { createWebPush } from './push'
-import { createReferral, createTripReporter } from '../vendor'
-import { createWebMaps } from './map'
+
+// The vendor bindings are loaded with their first call; their calls answer through callbacks.
+const vendor = () => import('../vendor')
+
+function laterTripReporter(): TripReporterService {
+  let made: Promise<TripReporterService> | null = null
+  const get = () => (made ??= vendor().then((m) => m.createTripReporter()))
+  const failed = (e: unknown) => console.warn('[trip] binding not loaded', e instanceof Error ? e.message : e)
+  return {
+    setGaodeApiKey: (key) => void get().then((r) => r.setGaodeApiKey(key), failed),
+    init: (opts, cb) => void get().then((r) => r.init(opts, cb), failed),
+    start: (notes, cb) => void get().then((r) => r.start(notes, cb), failed),
+    stop: (notes, cb) => void get().then((r) => r.stop(notes, cb), failed),
+  }
+}
+
+function laterReferral(): ReferralService {
+  return {
+    registerWakeUp: (handler) =>
+      void vendor().then(
+        (m) => m.createReferral().registerWakeUp(handler),
+        (e: unknown) => console.warn('[referral] binding not loaded', e instanceof Error ? e.message : e),
+      ),
+  }
+}
 
 export function createWebPlatform(): Platform {
   // http and media share the local files (picked pictures, downloads, exported canvases)
@@ -32,9 +55,9 @@ export function createWebPlatform(): Platform {
     ui: createWebUi(),
     push: createWebPush(),
     // the vendor plugins are absent in a browser: the trip reporter answers failures
-    referral: createReferral(),
-    tripReporter: createTripReporter(),
-    maps: createWebMaps(),
+    referral: laterReferral(),
+    tripReporter: laterTripReporter(),
+    maps: lazyService(() => import('./map').then((m) => m.createWebMaps()), ['create']),
   }
 }
 

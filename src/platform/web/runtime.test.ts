@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { platformFromUserAgent, systemName } from './runtime'
+import { createWebRuntime, platformFromUserAgent, systemName } from './runtime'
 
 describe('platformFromUserAgent', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('systemName', () => {
     ['unknown', '', 'unknown'],
   ])('%s with version %j reads %j', (os, version, out) => {
     expect(systemName(os, version)).toBe(out)
+  })
+})
+
+describe('web runtime on the plugins loaded at first use', () => {
+  it('answers the device and system records', async () => {
+    const rt = createWebRuntime(() => 'android')
+    const device = await rt.deviceInfo()
+    expect(typeof device.uuid).toBe('string')
+    expect(device.uuid).not.toBe('')
+    const sys = await rt.systemInfo()
+    expect(sys.platform).toBe('android')
+    await expect(rt.lockOrientation('portrait-primary')).resolves.toBeUndefined()
   })
 })

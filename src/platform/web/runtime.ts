@@ -1,6 +1,8 @@
-// the plugins' web code is loaded with their first call, off the first screen
-const device = () => import('@capacitor/device').then((m) => m.Device)
-const orientation = () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation)
+// The plugins' web code is loaded with their first call, off the first screen. The modules
+// are handed on, not the plugins: a plugin answers every property, `then` too, so a promise
+// resolved with one would call it.
+const device = () => import('@capacitor/device')
+const orientation = () => import('@capacitor/screen-orientation')
 import type { AppInfo, PlatformName, RuntimeService } from '../types'
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from '../appIdentity'
 
@@ -33,12 +35,12 @@ export function createWebRuntime(platform: () => PlatformName = () => platformFr
       return { name: APP_NAME, version: APP_VERSION, versionCode: APP_VERSION_CODE, id: APP_ID }
     },
     async deviceInfo() {
-      const Device = await device()
+      const { Device } = await device()
       const [id, info] = await Promise.all([Device.getId(), Device.getInfo()])
       return { uuid: id.identifier, model: info.model }
     },
     async systemInfo() {
-      const info = await (await device()).getInfo()
+      const info = await (await device()).Device.getInfo()
       return {
         brand: info.manufacturer,
         model: info.model,
@@ -49,7 +51,7 @@ export function createWebRuntime(platform: () => PlatformName = () => platformFr
     },
     async lockOrientation(o) {
       try {
-        await (await orientation()).lock({ orientation: o })
+        await (await orientation()).ScreenOrientation.lock({ orientation: o })
       } catch {
         // desktop browsers and pages not in full screen refuse a lock
       }
