@@ -12,7 +12,7 @@ const BUDGET = {
   loginJs: 70 * kB,
   loginCss: 15 * kB,
   /** the hall's first screen may add this much JS to the login route's */
-  hallExtraJs: 20 * kB,
+  hallExtraJs: 15 * kB,
   /** any one chunk loaded later (a page, the map, the chart, the area codes) */
   lazyChunk: 60 * kB,
 }
