@@ -14,6 +14,7 @@ const proxy = {
   '/api': { target: mockTarget, changeOrigin: false },
   '/web': { target: mockTarget, changeOrigin: false },
   '/qr': { target: mockTarget, changeOrigin: false },
+  '/preview': { target: mockTarget, changeOrigin: false },
 }
 
 export default defineConfig({

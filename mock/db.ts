@@ -4,6 +4,7 @@ import { loadSettings } from '../scripts/settings.mjs'
 import { seedOrders } from './seed-orders'
 import { seedWaybills } from './waybills'
 import { seedAround } from './seed-around'
+import { seedAgreements, seedPolicies, seedScoreCharts } from './documents'
 
 /** A loosely typed server record: known fields typed, anything else allowed. */
 export type ServerRecord = Record<string, unknown>
@@ -84,16 +85,30 @@ export interface MessageRecord {
   ID: string
   /** OrgID of the addressee. */
   DriverID: string
+  /** "Credentials", "OverSpeed", "ZXHTPMHBQ" or another code. */
+  MessageType: string
   Title: string
   Content: string
   /** "WD" unread, "YD" read. */
   ViewMark: string
-  /** "1" present, anything else deleted. */
+  /** "1" present, "0" deleted. */
   DelTag: string
   /** "/Date(ms)/" */
-  CreateTime: string
+  GenerateTime: string
   [key: string]: unknown
 }
+
+/** One range of the score chart (DateMode "" is the whole period). */
+export interface ScoreChartSeed {
+  categories: string[]
+  /** series entries: numbers, or records with `value` */
+  series: { name: string; data: unknown[] }[]
+  score: string
+  count: number
+}
+
+/** A policy or agreement row of a waybill (DispatchManage/GetPolicyList, GetTPList). */
+export type DocumentRow = ServerRecord
 
 export interface CreditScore {
   /** RtnValue1 of OrderOnline/GetCreditScore; null = no score. */
@@ -160,6 +175,12 @@ export interface Db {
   orders: ServerRecord[]
   waybills: ServerRecord[]
   messages: MessageRecord[]
+  /** By OrgID, then DateMode ("", "1", "2", "3") (keyedRecords). */
+  scoreCharts: Record<string, Record<string, ScoreChartSeed>>
+  /** By OrgID (a keyedRecord). */
+  policies: Record<string, DocumentRow[]>
+  /** By OrgID (a keyedRecord). */
+  agreements: Record<string, DocumentRow[]>
   /** User/GetParamaterValue codes → "是" / "否" (a keyedRecord). */
   params: Record<string, string>
   /** By OrgID (a keyedRecord). */
@@ -319,25 +340,28 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
       OrgID: demo.OrgID,
       CarNum: s.carNum,
       DrivingLicenseEnd: jsonDate(now + 365 * DAY),
-      TransportCertificateEnd: jsonDate(now + 200 * DAY),
+      // the demo driver's road transport certificate expires today: the warnings show one 过期
+      TransportCertificateEnd: jsonDate(s.key === 'driver' ? now : now + 200 * DAY),
     })
     creditScores[demo.OrgID] = { score: 90, min: 60 }
   })
 
   const driverOrg = DEMO_ACCOUNTS.driver.OrgID
   const messages: MessageRecord[] = [
-    { title: '运单结算通知', content: '您的运单已完成结算，请在钱包中查看。', mark: 'WD', ageDays: 0 },
-    { title: '证件到期提醒', content: '您的从业资格证将在30天内到期，请及时更新。', mark: 'WD', ageDays: 1 },
-    { title: '平台公告', content: '春节期间平台客服时间调整为9:00-17:00。', mark: 'WD', ageDays: 3 },
-    { title: '认证通过', content: '您的实名认证已通过审核。', mark: 'YD', ageDays: 30 },
+    { type: 'Credentials', title: '认证信息', content: '您的从业资格证将在30天内到期，请及时更新。', mark: 'WD', ageDays: 0 },
+    { type: 'OverSpeed', title: '超速预警', content: '您驾驶的车辆津A12345于京津高速超速行驶，请注意安全。', mark: 'WD', ageDays: 1 },
+    { type: 'Notice', title: '平台公告', content: '', mark: 'WD', ageDays: 3 },
+    { type: 'ZXHTPMHBQ', title: '图片驳回', content: '运单YD202401010001的卸货磅单照片不清晰，请重新上传。', mark: 'YD', ageDays: 10 },
+    { type: 'Credentials', title: '认证信息', content: '您的实名认证已通过审核。', mark: 'YD', ageDays: 30 },
   ].map((m, i) => ({
     ID: `d4e3f5a7-000${i + 1}-4b9c-8f64-8a5b1c00000${i + 1}`,
     DriverID: driverOrg,
+    MessageType: m.type,
     Title: m.title,
     Content: m.content,
     ViewMark: m.mark,
     DelTag: '1',
-    CreateTime: jsonDate(now - m.ageDays * DAY),
+    GenerateTime: jsonDate(now - m.ageDays * DAY - 3_600_000),
   }))
 
   let counter = 0
@@ -349,6 +373,9 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     orders: seedOrders(),
     waybills: [],
     messages,
+    scoreCharts: keyedRecord({ [driverOrg]: keyedRecord(seedScoreCharts()) }),
+    policies: keyedRecord({ [driverOrg]: seedPolicies(now) }),
+    agreements: keyedRecord({ [driverOrg]: seedAgreements(now) }),
     params: keyedRecord({ DictDRZSJQDParameterVal: '否', DictZXHQRParameterVal: '否' }),
     creditScores,
     tokens: new Map(),

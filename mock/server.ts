@@ -139,6 +139,44 @@ async function answerApi(
   res.end(data)
 }
 
+/** Where the document-preview service's stand-in answers (the demo value of VITE_PREVIEW_URL). */
+export const PREVIEW_PATH = '/preview'
+
+const escapeHtml = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+
+/**
+ * The preview service's stand-in: shows the document named by `_xdoc` when it is one of this
+ * server's own /web/ documents (never another host's), with the flags it was given.
+ */
+export function previewPage(requestUrl: string, origin: string): { status: number; html: string } {
+  const q = new URL(requestUrl, origin).searchParams
+  const xdoc = q.get('_xdoc') ?? ''
+  let doc: URL | null = null
+  try {
+    doc = new URL(xdoc, origin)
+  } catch {
+    doc = null
+  }
+  if (!doc || doc.origin !== origin || !doc.pathname.startsWith('/web/')) {
+    return { status: 404, html: '<!doctype html><meta charset="utf-8"><title>文档预览</title><p>文档不存在</p>' }
+  }
+  const flags = ['_pdf', '_printable', '_saveable'].map((k) => `${k}=${q.get(k) ?? ''}`).join(' ')
+  const src = escapeHtml(doc.pathname + doc.search)
+  const html = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>文档预览</title>
+<style>body{margin:0;font:13px sans-serif;color:#555}header{padding:6px 10px;background:#f4f5f7}iframe{border:0;width:100%;height:calc(100vh - 30px)}</style>
+<header data-flags="${escapeHtml(flags)}">文档预览 · ${escapeHtml(doc.pathname.split('/').pop() ?? '')}</header>
+<iframe src="${src}" title="document"></iframe>`
+  return { status: 200, html }
+}
+
+function sendPreview(res: ServerResponse, url: string, origin: string, head: boolean): void {
+  const { status, html } = previewPage(url, origin)
+  res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' })
+  res.end(head ? undefined : html)
+}
+
 export interface MockServerOptions {
   /** Where the one line per request goes (console by default). */
   log?: (line: string) => void
@@ -181,6 +219,7 @@ export function createMockServer(db: Db = createDb(), { log = console.log, maxBo
       if (path.startsWith('/api/')) return answerApi(req, res, handlers, origin, maxBodyBytes)
       if (req.method !== 'GET' && !head) return sendJson(res, 405, { IsSuccess: false, Message: 'Method Not Allowed' })
       if (path === '/qr/api.php') return sendFile(res, QR_PLACEHOLDER, head)
+      if (path === PREVIEW_PATH) return sendPreview(res, url, origin, head)
       if (path.startsWith('/web/')) {
         const file = await staticFileFor(path.slice('/web'.length))
         if (file) return sendFile(res, file, head)

@@ -186,22 +186,13 @@ export const NOT_BUILT: RoutePath[] = [
   '/pages/wallet/bankTab',
   '/pages/wallet/dealWith',
   '/pages/audit/bank',
-  '/pages/news/list',
-  '/pages/news/message-list',
-  '/pages/news/message-tab-list',
-  '/pages/mine/warningNotify',
-  '/pages/mine/gradecolumn',
   '/pages/mine/complaintAdvice/list',
   '/pages/mine/complaintAdvice/complaintadvice-list',
   '/pages/mine/complaintAdvice/complaintadvice-tab-list',
-  '/pages/transportprotocol/list',
-  '/pages/transportprotocol/detail',
   '/pages/carsource/list',
   '/pages/carsource/add',
   '/pages/carsource/edit',
   '/pages/carsource/detail',
-  '/pages/policy/list',
-  '/pages/policy/detail',
 ]
 
 // one lazily loaded chunk per page

@@ -142,6 +142,22 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
       }),
     )
 
+  // the rows of the user in LoginUserData, narrowed by DelTag, one page by Start and Limit
+  const documentList = (action: string, rowsOf: (orgId: string) => ServerRecord[]) =>
+    http.post(
+      api(action),
+      withToken(db, ({ f }) => {
+        const orgId = orgIdOf(f)
+        if (!orgId) return refuse('用户信息无效')
+        const q = jsonRecord(f.fields.DispatchAssociatTableQueryData) ?? {}
+        const delTag = text(q.DelTag)
+        const rows = rowsOf(orgId).filter((r) => !delTag || text(r.DelTag) === delTag)
+        const start = Math.max(0, Math.floor(num(q.Start)))
+        const limit = Math.floor(num(q.Limit)) > 0 ? Math.min(Math.floor(num(q.Limit)), 100) : 10
+        return apiResult({ RtnObj1: structuredClone(rows.slice(start, start + limit)), RtnValue1: rows.length })
+      }),
+    )
+
   return [
     http.post(
       api('DispatchManage/GetPageDataForDispatchAssociatTable'),
@@ -220,5 +236,24 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
         return apiResult({ Message: '' })
       }),
     ),
+
+    http.post(
+      api('DispatchManage/GetDriveScoreChart'),
+      withToken(db, ({ f }) => {
+        const orgId = orgIdOf(f)
+        if (!orgId || !db.users.some((a) => a.user.OrgID === orgId)) return refuse('用户信息无效')
+        const mode = field(f, 'DateMode')
+        if (mode !== '' && !['1', '2', '3'].includes(mode)) return refuse('统计区间无效')
+        const seed = db.scoreCharts[orgId]?.[mode] ?? { categories: [], series: [], score: '0.0', count: 0 }
+        return apiResult({
+          RtnValue1: JSON.stringify({ categories: seed.categories, series: seed.series }),
+          RtnValue2: seed.score,
+          RtnValue3: seed.count,
+        })
+      }),
+    ),
+
+    documentList('DispatchManage/GetPolicyList', (orgId) => db.policies[orgId] ?? []),
+    documentList('DispatchManage/GetTPList', (orgId) => db.agreements[orgId] ?? []),
   ]
 }

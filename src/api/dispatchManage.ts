@@ -17,6 +17,8 @@ import { rowsOf, type EvaluateItem } from '@/records/evaluation'
 import { ownerQueryFields, type OwnerPane } from '@/records/ownerWaybill'
 import { readToken } from '@/common/storage'
 import type { HttpFilePart } from '@/platform'
+import { dateModeField } from '@/records/dateRange'
+import type { DocumentQueryFields } from '@/records/document'
 
 const PATH_PAGE = 'DispatchManage/GetPageDataForDispatchAssociatTable'
 
@@ -185,4 +187,19 @@ export async function getGPSOfDisData(id: unknown): Promise<unknown> {
 /** One page of a pane of the owner's 运单跟踪, as it came. */
 export function fetchOwnerWaybillPage(user: Partial<LoginUser>, pane: OwnerPane, conddate: unknown, start: number): Promise<ApiResponse> {
   return apiPost('DispatchManage/GetPageDataForCZDispatchAssociatTable', ownerQueryFields(user, pane, conddate, start))
+}
+
+/** DispatchManage/GetDriveScoreChart: `DateMode` only when a range is chosen (none for 全部). */
+export function getDriveScoreChart(user: Partial<LoginUser>, dateMode: unknown): Promise<ApiResponse> {
+  return apiPost('DispatchManage/GetDriveScoreChart', { LoginUserData: jsonField(user), ...dateModeField(dateMode) })
+}
+
+/** DispatchManage/GetPolicyList: one page of the insurance policies. */
+export function getPolicyList(fields: DocumentQueryFields): Promise<ApiResponse> {
+  return apiPost('DispatchManage/GetPolicyList', { ...fields })
+}
+
+/** DispatchManage/GetTPList: one page of the transport agreements. */
+export function getTPList(fields: DocumentQueryFields): Promise<ApiResponse> {
+  return apiPost('DispatchManage/GetTPList', { ...fields })
 }

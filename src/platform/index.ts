@@ -40,5 +40,6 @@ export const push = forward('push')
 export const referral = forward('referral')
 export const tripReporter = forward('tripReporter')
 export const maps = forward('maps')
+export const charts = forward('charts')
 
 export * from './router'

@@ -277,6 +277,47 @@ export interface TripReporterService {
   stop(shippingNoteNumbers: ShippingNote[], cb: (r: TripResult) => void): void
 }
 
+// ---------------------------------------------------------------- charts
+/** One series of a column chart: an entry per category, a number or a record with `value`. */
+export interface ChartSeries {
+  name: string
+  data: unknown[]
+}
+
+/** Everything a column chart is drawn from, in the chart's own terms. */
+export interface ColumnChartSpec {
+  categories: string[]
+  series: ChartSeries[]
+  /** the canvas size in pixels (already multiplied by the pixel ratio) */
+  width: number
+  height: number
+  pixelRatio: number
+  /** top, right, bottom, left, in pixels */
+  padding: [number, number, number, number]
+  fontSize: number
+  background: string
+  animation: boolean
+  legend: boolean
+  dataLabels: boolean
+  /** columns of one category side by side */
+  grouped: boolean
+  xAxis: { grid: boolean; rotateLabels: boolean }
+  yAxis: { min: number; grid: boolean; ticks: boolean; axisLine: boolean; integerLabels: boolean }
+  /** width of a column in pixels; undefined leaves it to the chart */
+  columnWidth?: number
+  /** the tool-tip lines of the touched category, one per series */
+  tooltip(categoryIndex: number): string[]
+}
+
+export interface ChartHandle {
+  destroy(): void
+}
+
+export interface ChartService {
+  /** Draws a column chart on the canvas; the previous chart of that canvas is to be destroyed by the caller. */
+  columnChart(canvas: HTMLCanvasElement, spec: ColumnChartSpec): Promise<ChartHandle>
+}
+
 // ---------------------------------------------------------------- the set
 export interface Platform {
   storage: StorageService
@@ -291,4 +332,5 @@ export interface Platform {
   referral: ReferralService
   tripReporter: TripReporterService
   maps: MapService
+  charts: ChartService
 }

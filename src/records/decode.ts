@@ -16,3 +16,14 @@ export function asText(x: unknown): string {
 export function jsonField(x: unknown): string {
   return JSON.stringify(x) ?? ''
 }
+
+/** The record held by a JSON text (a route's `data`, a stored value); null when absent or not a record. */
+export function parseJsonRecord(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const v: unknown = JSON.parse(text)
+    return isRecord(v) ? v : null
+  } catch {
+    return null
+  }
+}

@@ -25,6 +25,7 @@ import { createFakeUi } from './ui'
 import { createFakePush, createFakeReferral } from './push'
 import { createFakeTripReporter, type TripOperation } from './tripReporter'
 import { createFakeMaps } from './map'
+import { createFakeCharts } from './charts'
 
 export { createHandlerTransport, toFetchRequest, uploadFileName, type Transport, type TransportContext, type TransportResponse } from './transport'
 export { describeRequest, type FailureKind, type FakeHttpCall } from './http'
@@ -34,6 +35,7 @@ export type { ScanAnswer } from './scanner'
 export type { ActionSheetAnswer, FakeModal, FakeToast, ModalAnswer } from './ui'
 export { TRIP_SUCCESS, type TripOperation } from './tripReporter'
 export type { FakeMap } from './map'
+export type { FakeChart } from './charts'
 
 export interface FakePlatformOptions {
   platform?: PlatformName
@@ -80,6 +82,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
   const referral = createFakeReferral()
   const tripReporter = createFakeTripReporter(opts.tripResults)
   const maps = createFakeMaps()
+  const charts = createFakeCharts()
 
   const platform: Platform = {
     storage: storage.service,
@@ -94,6 +97,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     referral: referral.service,
     tripReporter: tripReporter.service,
     maps: maps.service,
+    charts: charts.service,
   }
 
   return {
@@ -110,6 +114,7 @@ export function createFakePlatform(opts: FakePlatformOptions = {}) {
     referral: referral.controls,
     tripReporter: tripReporter.controls,
     maps: maps.controls,
+    charts: charts.controls,
     // shorthands for the most used controls
     calls: http.controls.calls,
     setTransport: http.controls.setTransport,

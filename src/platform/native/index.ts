@@ -7,6 +7,7 @@ import { createWebMedia } from '../web/media'
 import { createWebScanner } from '../web/scanner'
 import { createWebUi } from '../web/ui'
 import { createWebMaps } from '../web/map'
+import { createWebCharts } from '../web/chart'
 import { createReferral, createTripReporter } from '../vendor'
 import { createSourcedFiles } from './files'
 import { createNativeHttp } from './http'
@@ -37,6 +38,8 @@ export function createNativePlatform(opts: NativePlatformOptions): Platform {
     tripReporter: createTripReporter(),
     // the map view draws in the web view
     maps: createWebMaps(),
+    // the web view draws charts as a browser does
+    charts: createWebCharts(),
   }
 }
 

@@ -9,6 +9,7 @@ import { lazyService } from './lazy'
 import { createWebRuntime } from './runtime'
 import { createWebUi } from './ui'
 import { createWebPush } from './push'
+import { createWebCharts } from './chart'
 
 // The vendor bindings are loaded with their first call; their calls answer through callbacks.
 const vendor = () => import('../vendor')
@@ -58,6 +59,8 @@ export function createWebPlatform(): Platform {
     referral: laterReferral(),
     tripReporter: laterTripReporter(),
     maps: lazyService(() => import('./map').then((m) => m.createWebMaps()), ['create']),
+    // the drawing code loads with the first chart
+    charts: createWebCharts(),
   }
 }
 

@@ -1,0 +1,69 @@
+// The lists of insurance policies and transport agreements: ten rows a page, loaded once at
+// mount, and the opening of a row's document from the web host.
+import { computed, onMounted, ref } from 'vue'
+import { http, onLoad, onShow, runtime, ui } from '@/platform'
+import { checkToken, REQUEST_TIMEOUT_MS, type ApiResponse } from '@/api/transport'
+import { _constant } from '@/common/config'
+import { parseJsonRecord } from '@/records/decode'
+import { DOCUMENT_PAGE_SIZE, documentPath, documentQueryFields, type DocumentQueryFields } from '@/records/document'
+import { usePagedList } from './usePagedList'
+import { DEFAULT_EMPTY_TIP } from './scroll'
+import { useStore } from '@/store'
+
+export const TEXT_POLICY_PENDING = '保单购买生成中，无法查看'
+export const TEXT_NO_DOCUMENT = '文件不存在，无法查看'
+
+export function useDocumentList<Row extends { FilePath?: unknown }>(load: (fields: DocumentQueryFields) => Promise<ApiResponse>) {
+  const store = useStore()
+  const paged = usePagedList<Row>({
+    pageSize: DOCUMENT_PAGE_SIZE,
+    totalFrom: 'RtnValue1',
+    load: (start) => load(documentQueryFields(store.userInfo, start)),
+  })
+  const upOption = { auto: false, page: { num: 0, size: DOCUMENT_PAGE_SIZE }, noMoreSize: 1, empty: { tip: DEFAULT_EMPTY_TIP } }
+  const downOption = { auto: false }
+
+  onShow(() => {
+    void checkToken()
+  })
+  onMounted(() => paged.reload())
+
+  function missing(text: string) {
+    void ui.showModal({ content: text, showCancel: false })
+  }
+
+  /** A policy opens in the system browser; one still being issued gets the modal. */
+  function openInBrowser(row: Row) {
+    const path = documentPath(row)
+    if (!path) return missing(TEXT_POLICY_PENDING)
+    runtime.openURL(_constant.wabUrl + path).catch(() => undefined)
+  }
+
+  /** An agreement is downloaded and shown in the document viewer; a failed download shows nothing. */
+  async function openInViewer(row: Row) {
+    const path = documentPath(row)
+    if (!path) return missing(TEXT_NO_DOCUMENT)
+    try {
+      const file = await http.download(_constant.wabUrl + path, REQUEST_TIMEOUT_MS)
+      if (file.status !== 200) return
+      await runtime.openDocument(file.path)
+    } catch {
+      // no file, no viewer: nothing to show
+    }
+  }
+
+  return { paged, upOption, downOption, openInBrowser, openInViewer }
+}
+
+/** A detail page's web view: the address of the `data` record's path, known once the page loads. */
+export function useDocumentView(addressOf: (path: string) => string) {
+  const FilePath = ref('')
+  // the web view opens once the address is known
+  const ready = ref(false)
+  const src = computed(() => addressOf(FilePath.value))
+  onLoad((query) => {
+    FilePath.value = documentPath(parseJsonRecord(query.data))
+    ready.value = true
+  })
+  return { FilePath, ready, src }
+}
