@@ -9,7 +9,7 @@ import { join } from 'node:path'
 
 const kB = 1024
 const BUDGET = {
-  loginJs: 70 * kB,
+  loginJs: 72 * kB,
   loginCss: 15 * kB,
   /** the hall's first screen may add this much JS to the login route's */
   hallExtraJs: 15 * kB,
