@@ -132,6 +132,16 @@ describe('vehicle-licence step', () => {
     expect(vehicleDraft(t)).toBeNull()
   })
 
+  it('a plate holding "&" or "#" reaches the last step whole', async () => {
+    const t = await openStep()
+    await pickBoth(t)
+    await t.type(PLATE, '津A&1#2')
+    await next(t)
+    expect(t.requests('Vehicle/IsExistCarNum').map((r) => r.query.CarNum)).toEqual(['津A&1#2'])
+    expect(t.route()).toBe('/pages/mine/vehicleother')
+    expect(inputValue(t, PLATE)).toBe('津A&1#2')
+  })
+
   it('a known plate: only its existence is learnt; 取消 keeps the form, 确定 hands the plate over without a second offer', async () => {
     const t = await openStep()
     await pickBoth(t)
