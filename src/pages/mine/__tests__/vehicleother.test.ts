@@ -134,8 +134,8 @@ describe('last step', () => {
   it.each([
     ['refused (a code the server did not send)', {}, '验证码错误或已过期，请重新获取'],
     ['without an answer', { fail: true }, '请求失败,请检查网络'],
-  ])('a registration %s shows its message and keeps everything for another try', async (_n, how, message) => {
-    const t = await openLast(how.fail ? {} : { db: () => undefined })
+  ] as [string, { fail?: true }, string][])('a registration %s shows its message and keeps everything for another try', async (_n, how, message) => {
+    const t = await openLast('fail' in how ? {} : { db: () => undefined })
     if ('fail' in how) answer('User/Register', () => { throw new Error('offline') })
     await pickBoth(t)
     await submit(t)
