@@ -18,6 +18,8 @@ export const CONFIRM_VALUES_TEXT = '请再次核实图中车辆行驶证总质�
 export const REQUEST_FAILED_TEXT = '请求失败,请检查网络'
 export const UPLOAD_FAILED_TEXT = '上传失败,请检查网络'
 /** a draft record is missing (a step's write failed): the request cannot be built */
+/** a refusal that came without the server's text */
+export const REGISTER_REFUSED_TEXT = '注册失败，请稍后重试'
 export const INCOMPLETE_TEXT = '注册信息不完整，请返回上一步重新填写'
 
 export type RegistrationOutcome =
@@ -57,7 +59,7 @@ export function useRegistration() {
       } finally {
         ui.hideLoading()
       }
-      if (!isOk(body)) return { kind: 'refused', message: messageOf(body) }
+      if (!isOk(body)) return { kind: 'refused', message: messageOf(body) || REGISTER_REFUSED_TEXT }
       // the account exists now: the password draft and the documents leave the phone
       await clearDrafts()
       const user = isRecord(body) ? asLoginUser(body.RtnObj1) : null
