@@ -130,19 +130,11 @@ export interface RegisterOrgData {
   CompanyType: string
 }
 
-/** `OrgData` of a registration with a bank card: the payee's fields before `BankNo`. */
-export interface RegisterBankOrgData {
-  PName: string
-  PLegalPersonIDCard: string
-  POperatingAddress: string
-  DriverLicense: string
-  DriverType: string
-  QualificationCertificate: string
+/** `OrgData` of a registration with a bank card: the payee's fields come before `BankNo`. */
+export interface RegisterBankOrgData extends RegisterOrgData {
   khrsfzjhm: string
   khrxm: string
   PBankNo: string
-  BankNo: string
-  CompanyType: string
 }
 
 /** `UserData` of the registration; the server checks `VerCode`, the SMS code it sent. */
@@ -156,16 +148,10 @@ export interface RegisterUserData {
   VerCode: string
 }
 
-export interface RegisterBankUserData {
+/** `UserData` with a bank card: `UserName` first, `MobilePhoneNo` after `TelNo`. */
+export interface RegisterBankUserData extends RegisterUserData {
   UserName: string
-  UserNo: string
-  UserPwd: string
-  TelNo: string
   MobilePhoneNo: string
-  DeviceNo: string
-  UUID: string
-  CompanyType: string
-  VerCode: string
 }
 
 /** The card a registration carries: its holder and the photographs sent before the drafts'. */
