@@ -20,9 +20,9 @@ function snapshot(change: Partial<DraftSnapshot> = {}): DraftSnapshot {
 }
 
 describe('registration request', () => {
-  it('the last step sends no enterprise statement and its own certificate number, the vehicle otherwise as stored', () => {
+  it('the last step sends no statement and its own certificate number, the vehicle otherwise as stored', () => {
     const r = registrationOf(snapshot(), { kind: 'lastStep', transportCertificate: 'tc' })!
-    expect(r.files.map((f) => f.name)).toEqual(DRAFT_PHOTOS.filter((n) => n !== 'fileGKQYSM'))
+    expect(r.files.map((f) => f.name)).toEqual(DRAFT_PHOTOS.filter((n) => n !== 'fileGKQYSM' && n !== 'fileCZSM'))
     expect(r.fields.VehicleInfoData).toBe('{"ID":"v1","CarNum":"津A1","TransportCertificate":"tc","RoadLicence":""}')
     expect(r.fields.UserData).toBe('{"UserNo":"139","UserPwd":"c","TelNo":"139","DeviceNo":"d","UUID":"u","CompanyType":"0","VerCode":"1"}')
     // the name read from the licence is kept, never sent

@@ -235,8 +235,9 @@ export function registrationOf(snap: DraftSnapshot, variant: RegistrationVariant
     account = { UserNo: text(user, 'UserNo'), UserPwd: text(user, 'UserPwd'), TelNo: text(user, 'TelNo'), ...device, CompanyType: role, VerCode: text(user, 'VerCode') }
   }
   for (const name of DRAFT_PHOTOS) {
-    // the last step sends no enterprise statement, whatever an earlier run left
-    if (name === 'fileGKQYSM' && variant.kind === 'lastStep') continue
+    // the live wizard's last step sends no statement: the platform generates the owner's, and
+    // an earlier run's pictures must not travel with this registration
+    if (variant.kind === 'lastStep' && (name === 'fileCZSM' || name === 'fileGKQYSM')) continue
     const path = snap.photos[name][0]
     if (path) files.push({ name, path })
   }

@@ -49,7 +49,8 @@ describe('last step', () => {
     const r = registration(t)
     expect(t.fake.ui.loadingTitles).toContain('上传中')
     expect(r.contentType).toBe('multipart/form-data')
-    expect(r.parts).toEqual(['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'Human_Face', 'fileFace', 'fileBack', 'fileTC', 'fileCL', 'fileCZSM'])
+    // neither statement an earlier run left goes with this registration
+    expect(r.parts).toEqual(['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'Human_Face', 'fileFace', 'fileBack', 'fileTC', 'fileCL'])
     expect(r.files.find((f) => f.name === 'fileTC')?.path).toBe('/fake/picked/tc.jpg')
     expect(r.files.find((f) => f.name === 'fileCL')?.path).toBe('/fake/picked/cl.jpg')
     expect(r.fieldNames).toEqual(['OrgData', 'UserData', 'VehicleInfoData', 'AppLogInfoData'])
