@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, expectRoute, shot, startApp, test, topPage } from './helpers'
+import { encryptPassword } from '../mock/crypto'
+import { loadSettings } from '../scripts/settings.mjs'
 
 const PHONE = '13900000011'
 const PASSWORD = 'Qevaro2025'
@@ -45,7 +47,7 @@ async function closeDialog(page: Page) {
   await expect(page.locator('.uni-popup-dialog__content')).toBeHidden()
 }
 
-test('a new driver gives both consents, an account with the SMS code and a face, then the identity card and the driving licence', async ({ page, request }) => {
+test('a new driver signs up: consents, account with the SMS code and a face, identity card, driving licence, vehicle licence and the last step, and ends signed in', async ({ page, request }) => {
   await startApp(page)
   await topPage(page).getByText('注册', { exact: true }).click()
 
@@ -132,5 +134,127 @@ test('a new driver gives both consents, an account with the SMS code and a face,
   expect(user).toMatchObject({ UserNo: PHONE, TelNo: PHONE, CompanyType: '0', VerCode: code })
   expect(user.UserPwd).not.toContain(PASSWORD)
   expect(JSON.parse(drafts.register_DriverData_key)).toMatchObject({ DriverType: 'A2', QualificationCertificate: '1201072023000157' })
-  await shot(page, 'signup-next-step')
+
+  // the vehicle licence: the left face fills plate, owner and identification number
+  const vehicle = topPage(page)
+  await shot(page, 'signup-vehicle-empty')
+  await pickRow(page, 'fileFace', '行驶证左面', '#4f7fb8')
+  await expect(vehicle.getByPlaceholder('请输入车牌号')).toHaveValue('津K80876')
+  await expect(vehicle.getByPlaceholder('请输入车主')).toHaveValue('周明远')
+  await expect(vehicle.getByPlaceholder('请输入车辆识别码')).toHaveValue('LFWSRXSJ5J1A12345')
+  await pickRow(page, 'fileBack', '行驶证右面', '#6b93c4')
+  for (const [field, option] of [['CarStyle', '重型厢式货车'], ['CarColorName', '黄色']] as const) {
+    await vehicle.locator(`[data-field=${field}]`).click()
+    const picker = page.locator('[data-test=option-picker]')
+    await expect(picker).toBeVisible()
+    await picker.getByText(option, { exact: true }).click()
+    await page.waitForTimeout(400)
+    if (field === 'CarStyle') await shot(page, 'signup-vehicle-picker')
+    await picker.getByText('确认', { exact: true }).click()
+    await expect(picker).toBeHidden()
+  }
+  await expect(vehicle.getByPlaceholder('点击选择车辆类型')).toHaveValue('重型厢式货车')
+  await expect(vehicle.getByPlaceholder('点击选择车牌颜色')).toHaveValue('黄色')
+  await vehicle.getByPlaceholder('请输入总质量KG').fill('25000')
+  // a doubled point is one point
+  await vehicle.getByPlaceholder('请输入核定载质量KG').fill('14..5')
+  await expect(vehicle.getByPlaceholder('请输入核定载质量KG')).toHaveValue('14.5')
+  await vehicle.getByPlaceholder('请输入外廊尺寸MM').fill('6900**2550*3700')
+  await expect(vehicle.getByPlaceholder('请输入外廊尺寸MM')).toHaveValue('6900*2550*3700')
+  await shot(page, 'signup-vehicle')
+  await vehicle.getByText('下一步', { exact: true }).click()
+
+  // the last step: the handed plate, the two photographs, the registration
+  await expectRoute(page, '/pages/mine/vehicleother')
+  const last = topPage(page)
+  await expect(last.getByPlaceholder('请输入车牌号')).toHaveValue('津K80876')
+  await pickRow(page, 'fileTC', '道路运输证', '#b9874f')
+  const front = last.locator('[data-photo=fileCL]')
+  await front.locator('[data-test=photo-add]').click()
+  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('车头车牌号要清晰')
+  await shot(page, 'signup-last-hint')
+  await choose(page, () => page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click(), '车头照片', '#8a94a6')
+  await expect(front.locator('[data-test=photo-thumb] img')).toBeVisible()
+  await last.getByPlaceholder('请输入道路运输证号').fill('120101009988')
+  await shot(page, 'signup-last')
+  await last.getByText('提交注册', { exact: true }).click()
+  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
+  await shot(page, 'signup-confirm')
+  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('绑定银行卡？', { timeout: 15_000 })
+  await shot(page, 'signup-bank-question')
+  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '取消' }).click()
+  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('提交成功')
+  await shot(page, 'signup-submitted')
+  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+
+  // signed in on the driver home; nothing of the sign-up is left on the phone
+  await expectRoute(page, '/pages/index/index')
+  await expect(topPage(page).locator('[data-tile="司机接单"]')).toBeVisible()
+  const left = await page.evaluate(() => {
+    const keys: string[] = []
+    for (let i = 0; i < localStorage.length; i++) keys.push(localStorage.key(i)!)
+    return keys
+  })
+  expect(left.filter((k) => k.includes('register_'))).toEqual([])
+  expect(left.some((k) => k.endsWith('uerInfo'))).toBe(true)
+  expect(left.some((k) => k.endsWith('companytype'))).toBe(true)
+  await shot(page, 'signup-home')
+})
+
+test('the alternative endings: the statements, then the registration with the driver’s own bank card', async ({ page, request }) => {
+  await startApp(page)
+  // a wizard that has reached its end on this phone: its records (the pictures of a browser
+  // session do not outlive a reload), with an SMS code the demo server sent
+  const readToken = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+  await expect.poll(readToken).toBeTruthy()
+  const token = await readToken()
+  const sent = await request.get(`/api/User/GetMobileVerificationCode?access_token=${token}&TelNo=${PHONE}`)
+  expect((await sent.json()).IsSuccess).toBe(true)
+  const { code } = (await (await request.get(`/api/__demo/sms?TelNo=${PHONE}`)).json()) as { code: string }
+  const key = loadSettings().VITE_PASSWORD_KEY as string
+  const drafts = {
+    UserData: { UserNo: PHONE, UserPwd: encryptPassword(PASSWORD, key), TelNo: PHONE, CompanyType: '0', VerCode: code },
+    IdCardData: { PName: '周明远', PLegalPersonIDCard: '120107199503153219', POperatingAddress: '天津市河北区中山路88号' },
+    DriverData: { UserName: '周明远', DriverLicense: '120107199503153219', DriverType: 'A2', QualificationCertificate: '1201072023000157' },
+    VehicleData: { CarNum: '津K80876', CarStyle: '重型厢式货车', DriverOwner: '周明远', Fleet: '周明远', CarType: 'H02', CarColor: '2' },
+  }
+  await page.evaluate((entries) => {
+    for (const [name, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.register_${name}_key`, JSON.stringify(v))
+  }, drafts)
+  // no screen opens the statements: the address names the page (a new load of the app)
+  await page.goto('/?open=statement#/pages/home/CZStatement')
+  await expectRoute(page, '/pages/home/CZStatement')
+
+  const statement = topPage(page)
+  await expect(statement.locator('[data-test=statement]')).toContainText('周明远')
+  await expect(statement.locator('[data-test=statement]')).toContainText('津K80876')
+  await shot(page, 'signup-owner-statement')
+  await statement.getByText('下一步', { exact: true }).click()
+
+  await expectRoute(page, '/pages/home/GKQYStatement')
+  const enterprise = topPage(page)
+  await choose(page, () => enterprise.locator('[data-test=photo-add]').click(), '挂靠企业声明', '#a0a7b4')
+  await expect(enterprise.locator('[data-test=photo-thumb] img')).toBeVisible()
+  await shot(page, 'signup-enterprise-statement')
+  await enterprise.getByText('绑定银行卡', { exact: true }).click()
+
+  await expectRoute(page, '/pages/home/bank')
+  const bank = topPage(page)
+  await expect(bank.getByPlaceholder('请输入开户人姓名')).toHaveValue('周明远')
+  await expect(bank.getByPlaceholder('请输入身份证号码')).toHaveValue('120107199503153219')
+  await pickRow(page, 'Bank', '银行卡', '#c0504d')
+  await expect(bank.getByPlaceholder('请手动输入银行卡号')).toHaveValue('6222020302005678901')
+  await shot(page, 'signup-bank')
+  await bank.getByText('提交注册', { exact: true }).click()
+  const dialog = page.locator('.uni-popup-dialog__content:visible')
+  await expect(dialog).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
+  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await expect(dialog).toHaveText('注册成功，请等待平台审核', { timeout: 15_000 })
+  await shot(page, 'signup-bank-registered')
+  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+
+  await expectRoute(page, '/pages/index/index')
+  const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('register_')))
+  expect(left).toEqual([])
 })

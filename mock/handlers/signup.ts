@@ -1,8 +1,10 @@
-// Sign-up checks: is a mobile number or an identity number taken, and the SMS code service.
+// Sign-up: is a mobile number or an identity number taken, the SMS code service, and the
+// registration, which creates a driver awaiting certification with organisation and vehicle.
 import { http, type HttpHandler } from 'msw'
-import type { Db } from '../db'
+import { dateTimeText, type AttachRecord, type Db, type LoginUserRecord, type OrgRecord } from '../db'
 import { withToken } from '../auth'
-import { api, apiResult, field, refuse } from '../http'
+import { decryptPassword } from '../crypto'
+import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
 /** A code may be asked for again after this long. */
 export const CODE_RESEND_MS = 60_000
@@ -30,6 +32,83 @@ export function telNoTaken(db: Db, telNo: string): boolean {
 export function idCardTaken(db: Db, idCard: string): boolean {
   const wanted = idCard.trim().toUpperCase()
   return wanted !== '' && Object.values(db.orgs).some((o) => o.PLegalPersonIDCard.toUpperCase() === wanted)
+}
+
+/** The document photographs a registration may carry, and where each goes on the platform's side. */
+const ORG_PARTS = ['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'Human_Face', 'fileCZSM', 'Bank', 'CZLegal_Z', 'CZLegal_F'] as const
+const ATTACH_TYPE: Record<string, string> = { fileCZSM: 'CZSM', CZLegal_Z: 'ServiceID_Z', CZLegal_F: 'ServiceID_F' }
+const VEHICLE_PARTS: Record<string, string> = { fileFace: 'Zimg', fileBack: 'FImg', fileTC: 'TCImg', fileCL: 'CLImg', fileGKQYSM: 'GKQYSMImg' }
+
+const DAY = 86_400_000
+
+function uuid(): string {
+  return globalThis.crypto.randomUUID()
+}
+
+/** User/Register: checks the account, then creates it; answers the refusal's text or the new login record. */
+export function registerAccount(db: Db, f: RequestFields): { refusal: string } | { user: LoginUserRecord } {
+  const user = jsonRecord(f.fields.UserData)
+  const org = jsonRecord(f.fields.OrgData)
+  const vehicle = jsonRecord(f.fields.VehicleInfoData)
+  if (!user || !org || !vehicle) return { refusal: '注册信息不完整' }
+  const telNo = text(user.TelNo)
+  const userNo = text(user.UserNo) || telNo
+  if (!MOBILE.test(telNo)) return { refusal: '手机号格式不正确' }
+  if (!codeAccepted(db, telNo, text(user.VerCode))) return { refusal: '验证码错误或已过期，请重新获取' }
+  const password = decryptPassword(text(user.UserPwd), db.settings.passwordKey)
+  if (!password) return { refusal: '注册信息格式错误' }
+  if (telNoTaken(db, telNo) || telNoTaken(db, userNo)) return { refusal: '该手机号已注册，请直接登录' }
+  const idCard = text(org.PLegalPersonIDCard)
+  if (!idCard) return { refusal: '身份证号不能为空' }
+  if (idCardTaken(db, idCard)) return { refusal: '该身份证号已注册，请直接登录' }
+  if (!text(vehicle.CarNum)) return { refusal: '车牌号不能为空' }
+
+  const orgId = uuid()
+  const userId = uuid()
+  const dir = `/Upload/Attach/${userNo}`
+  const lsAttach: AttachRecord[] = ORG_PARTS.filter((p) => f.files.has(p)).map((p) => ({ UseType: ATTACH_TYPE[p] ?? p, FilePath: `${dir}/${p}.png` }))
+  const name = text(org.PName)
+  const cardNumber = text(org.PBankNo)
+  const record: OrgRecord = {
+    OrgID: orgId,
+    PName: name,
+    PLegalPersonIDCard: idCard,
+    POperatingAddress: text(org.POperatingAddress),
+    PBankName: '',
+    PBankNo: cardNumber || null,
+    PContactNumber: telNo,
+    AuditStatus: '待认证',
+    WorkStatus: 'Normal',
+    CarNum: text(vehicle.CarNum),
+    jszjhm: text(org.DriverLicense),
+    DriverType: text(org.DriverType),
+    QualificationCertificate: text(org.QualificationCertificate),
+    IDCardEnd: '',
+    QCEnd: '',
+    DriveEnd: '',
+    // the payee: the card's holder when a card came with the registration, else the driver
+    ServerPersonName: cardNumber ? text(org.khrxm) : name,
+    ServerIDNumber: cardNumber ? text(org.khrsfzjhm) : idCard,
+    lsAttach,
+  }
+  const photos = Object.fromEntries(Object.entries(VEHICLE_PARTS).map(([part, fieldName]) => [fieldName, f.files.has(part) ? `/Upload/Vehicle/${orgId}/${fieldName}.png` : '']))
+  const login: LoginUserRecord = {
+    OrgID: orgId,
+    UserID: userId,
+    UserNo: userNo,
+    CompanyCode: `QV${String(db.users.length + 1).padStart(4, '0')}`,
+    UserName: name,
+    OrgAuthCode: `QVAUTH${orgId.slice(0, 8)}`,
+    PassOutTime: dateTimeText(Date.now() + 180 * DAY),
+    UserProfile: { IsFirstLogin: 1, UserID: userId, UserNo: userNo, TelNo: telNo },
+  }
+  db.orgs[orgId] = record
+  db.vehicles.push({ DrivingLicenseEnd: '', TransportCertificateEnd: '', ...vehicle, ...photos, ID: uuid(), OrgID: orgId, CarNum: text(vehicle.CarNum) })
+  db.users.push({ user: login, password, companyType: text(user.CompanyType) || '0' })
+  db.creditScores[orgId] = { score: null, min: 60 }
+  // a code registers once
+  db.smsCodes.delete(telNo)
+  return { user: structuredClone(login) }
 }
 
 export function signupHandlers(db: Db): HttpHandler[] {
@@ -62,6 +141,14 @@ export function signupHandlers(db: Db): HttpHandler[] {
           ? apiResult({ IsSuccess: true, Message: '该身份证号已注册，请直接登录' })
           : apiResult({ IsSuccess: false, Message: '' }),
       ),
+    ),
+
+    http.post(
+      api('User/Register'),
+      withToken(db, ({ f }) => {
+        const r = registerAccount(db, f)
+        return 'refusal' in r ? refuse(r.refusal) : apiResult({ IsSuccess: true, Message: '注册成功，请等待平台审核', RtnObj1: r.user })
+      }),
     ),
   ]
 }

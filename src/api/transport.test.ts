@@ -218,6 +218,19 @@ describe('sendWithRenewal', () => {
 })
 
 describe('diagnostic output', () => {
+  it('a transport error that quotes the address keeps the token and a card check’s values out of the error text', async () => {
+    fake = createFakePlatform({
+      storage: { token: 'tok-secret' },
+      transport: (req) => Promise.reject(new Error(`connect failed for ${req.url}`)),
+    })
+    installPlatform(fake.platform)
+    const err = await apiGet('User/VerificationByBankCardInfo', { name: '周明远', bankcard: '6222020302005678901', idcard: '120107199503153219' }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(NetworkError)
+    const text = (err as Error).message
+    expect(text).toContain('User/VerificationByBankCardInfo')
+    for (const secret of ['tok-secret', encodeURIComponent('周明远'), '6222020302005678901', '120107199503153219']) expect(text).not.toContain(secret)
+  })
+
   it('never carries the token, the app secret or a password', async () => {
     const lines: string[] = []
     for (const m of ['log', 'info', 'warn', 'error', 'debug'] as const) {

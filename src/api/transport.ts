@@ -44,9 +44,10 @@ export class NetworkError extends Error {
   }
 }
 
-// A transport's error text may quote the address; the token and the secret never reach a log.
+// A transport's error text may quote the address; the token, the secret and a card check's
+// personal values never reach a log.
 function scrub(text: string): string {
-  return text.replace(/(access_token|AppSecret|AppID)=[^&\s"']*/gi, '$1=***')
+  return text.replace(/\b(access_token|AppSecret|AppID|name|bankcard|idcard)=[^&\s"']*/gi, '$1=***')
 }
 
 export type QueryValue = string | number | boolean | null | undefined

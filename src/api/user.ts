@@ -1,6 +1,8 @@
 // User controller: sign-in, account status, the organisation record and platform switches.
-import { apiGet, apiPost, isOk, isRefused0, messageOf, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
+import type { HttpFilePart } from '@/platform'
+import { apiGet, apiPost, apiUpload, isOk, isRefused0, messageOf, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
+import type { AddBankOrgData } from '@/records/bank'
 import { asOrgInfo, type LoginCredentials, type LoginUser, type OrgInfo } from '@/records/user'
 
 /** User/LoginPeople: the credentials record and the stored device record text, in that order. */
@@ -56,4 +58,33 @@ export function getMobileVerificationCode(telNo: string): Promise<ApiResponse> {
 /** User/IsExistIDCard: IsSuccess true when the identity number is already registered. */
 export function isExistIDCard(idCard: string): Promise<ApiResponse> {
   return apiGet('User/IsExistIDCard', { IDCard: idCard })
+}
+
+/**
+ * User/Register: the registration upload. Only the wizard's last step names the content type;
+ * the other endings leave it to the HTTP client.
+ */
+export function register(body: { files: HttpFilePart[]; fields: Query; contentType?: string }): Promise<ApiResponse> {
+  return apiUpload('User/Register', body)
+}
+
+/**
+ * User/GetServer: the payee bound to an organisation (`OrgID`, empty `IDCard`) or registered
+ * under an identity number (empty `OrgID`).
+ */
+export function getServer(orgId: string, idCard: string): Promise<ApiResponse> {
+  return apiGet('User/GetServer', { OrgID: orgId, IDCard: idCard })
+}
+
+/**
+ * User/VerificationByBankCardInfo: the three-element card check. A GET by the server's
+ * contract; the answer is the verifier's own record (BankCardCheckResult), no envelope.
+ */
+export function verificationByBankCardInfo(name: string, bankcard: string, idcard: string): Promise<ApiResponse<unknown>> {
+  return apiGet<unknown>('User/VerificationByBankCardInfo', { name, bankcard, idcard })
+}
+
+/** User/AddBank: binds a card; file parts `CZLegal_Z`, `CZLegal_F` (owner's card only) and `Bank`. */
+export function addBank(files: HttpFilePart[], user: unknown, org: AddBankOrgData, appLogInfoText: string): Promise<ApiResponse> {
+  return apiUpload('User/AddBank', { files, fields: { LoginUserData: jsonField(user), OrgData: jsonField(org), AppLogInfoData: appLogInfoText } })
 }

@@ -15,3 +15,18 @@ export async function getPlateByOrgId(orgId: unknown): Promise<string | null> {
 export function getByOrgId(orgId: unknown): Promise<ApiResponse<ApiResult<unknown>>> {
   return apiGet<ApiResult<unknown>>('Vehicle/GetByOrgID', { OrgID: asText(orgId) })
 }
+
+/** Vehicle/GetCarStyle: a bare array of vehicle types (`ID`, `Name`), no envelope. */
+export function getCarStyle(): Promise<ApiResponse<unknown>> {
+  return apiGet<unknown>('Vehicle/GetCarStyle')
+}
+
+/** Vehicle/GetCarColor: a bare array of plate colours (`Code`, `Name`), no envelope. */
+export function getCarColor(): Promise<ApiResponse<unknown>> {
+  return apiGet<unknown>('Vehicle/GetCarColor')
+}
+
+/** Vehicle/IsExistCarNum: IsSuccess with the registered vehicle in RtnObj1, or null / "" for none. */
+export function isExistCarNum(carNum: string): Promise<ApiResponse> {
+  return apiGet('Vehicle/IsExistCarNum', { CarNum: carNum })
+}

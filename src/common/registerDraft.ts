@@ -12,11 +12,13 @@ import {
   type DraftName,
   type DraftPhotoName,
   type DraftRecordName,
+  type DraftSnapshot,
   type PhotoList,
 } from '@/records/signup'
 import { KEYS } from './storage'
 
 export { draftKey }
+export type { DraftSnapshot }
 
 /** How long a registration waits after starting its reads before it builds the request. */
 export const READ_ALL_WAIT_MS = 1000
@@ -43,18 +45,6 @@ export function removeDraft(name: DraftName): Promise<void> {
 export async function clearDrafts(): Promise<void> {
   const results = await Promise.allSettled(DRAFT_ENTRIES.map((n) => storage.remove(draftKey(n))))
   if (results.some((r) => r.status === 'rejected')) console.warn('some sign-up drafts could not be removed')
-}
-
-/** What a registration holds after reading the store: absent entries keep their initial values. */
-export interface DraftSnapshot {
-  /** each record as stored (a JSON object); absent, unreadable or not a record: missing */
-  records: Partial<Record<DraftRecordName, Record<string, unknown>>>
-  /** each photo list; absent or unreadable: [] */
-  photos: Record<DraftPhotoName, PhotoList>
-  /** the device keys as stored texts; null when absent */
-  uuid: string | null
-  deviceno: string | null
-  appLogInfo: string | null
 }
 
 const RECORD_NAMES: readonly string[] = DRAFT_RECORDS

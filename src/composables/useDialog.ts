@@ -23,6 +23,11 @@ export interface DialogShowOptions {
   key?: string
   /** Runs on 确定 of a two-button question. */
   onConfirm?: DialogAction
+  /**
+   * 确定 leaves the question up while `onConfirm` runs (it shows the next message or calls
+   * `close`); 取消 still closes it and runs the follow-ups.
+   */
+  keepOpen?: boolean
 }
 
 export interface DialogController {
@@ -37,8 +42,10 @@ export interface DialogController {
   arm(key: string, action: DialogAction): void
   /** Bound to the dialog's `close`: runs every armed follow-up (keyed ones in their order), then closes. */
   cancelEvent(close?: () => void): Promise<void>
-  /** Bound to the dialog's `confirm`: closes, then runs the current question's action. */
+  /** Bound to the dialog's `confirm`: closes (unless shown with `keepOpen`), then runs the current question's action. */
   confirmEvent(close?: () => void): Promise<void>
+  /** Closes the dialog without running anything. */
+  close(): void
 }
 
 async function runSafely(action: DialogAction): Promise<void> {
@@ -65,6 +72,7 @@ export function useDialog(options: DialogOptions = {}): DialogController {
   const armed: DialogAction[] = []
   const keyed = new Map<string, DialogAction>()
   let confirmAction: DialogAction | undefined
+  let keepOpenOnConfirm = false
   let shownCount = 0
 
   function show(text: string, opts: DialogShowOptions = {}) {
@@ -74,6 +82,7 @@ export function useDialog(options: DialogOptions = {}): DialogController {
     else if (opts.followUp) armed.push(opts.followUp)
     if (opts.followUps) armed.push(...opts.followUps)
     confirmAction = opts.onConfirm
+    keepOpenOnConfirm = opts.keepOpen === true
     shownCount += 1
     ButtonDialog.value?.open()
   }
@@ -111,7 +120,7 @@ export function useDialog(options: DialogOptions = {}): DialogController {
     const action = confirmAction
     // Cleared before running: a double tap confirms once.
     confirmAction = undefined
-    doClose(close)
+    if (!keepOpenOnConfirm) doClose(close)
     if (action) await runSafely(action)
   }
 
@@ -129,5 +138,6 @@ export function useDialog(options: DialogOptions = {}): DialogController {
     arm,
     cancelEvent,
     confirmEvent,
+    close: () => ButtonDialog.value?.close(),
   }
 }

@@ -103,3 +103,154 @@ export function driverDataOf(v: DriverData): DriverData {
     QualificationCertificate: v.QualificationCertificate,
   }
 }
+
+// ---------------------------------------------------------------- the registration request
+
+/** What a registration holds after reading the store: absent entries keep their initial values. */
+export interface DraftSnapshot {
+  /** each record as stored (a JSON object); absent, unreadable or not a record: missing */
+  records: Partial<Record<DraftRecordName, Record<string, unknown>>>
+  /** each photo list; absent or unreadable: [] */
+  photos: Record<DraftPhotoName, PhotoList>
+  /** the device keys as stored texts; null when absent */
+  uuid: string | null
+  deviceno: string | null
+  appLogInfo: string | null
+}
+
+/** `OrgData` of the registration, fields in this order. */
+export interface RegisterOrgData {
+  PName: string
+  PLegalPersonIDCard: string
+  POperatingAddress: string
+  DriverLicense: string
+  DriverType: string
+  QualificationCertificate: string
+  BankNo: string
+  CompanyType: string
+}
+
+/** `OrgData` of a registration with a bank card: the payee's fields come before `BankNo`. */
+export interface RegisterBankOrgData extends RegisterOrgData {
+  khrsfzjhm: string
+  khrxm: string
+  PBankNo: string
+}
+
+/** `UserData` of the registration; the server checks `VerCode`, the SMS code it sent. */
+export interface RegisterUserData {
+  UserNo: string
+  UserPwd: string
+  TelNo: string
+  DeviceNo: string
+  UUID: string
+  CompanyType: string
+  VerCode: string
+}
+
+/** `UserData` with a bank card: `UserName` first, `MobilePhoneNo` after `TelNo`. */
+export interface RegisterBankUserData extends RegisterUserData {
+  UserName: string
+  MobilePhoneNo: string
+}
+
+/** The card a registration carries: its holder and the photographs sent before the drafts'. */
+export interface RegisterCard {
+  holder: string
+  idNumber: string
+  cardNumber: string
+  /** in the order sent (the owner's identity card first, then the card) */
+  photos: { name: DocumentKey; list: PhotoList }[]
+}
+
+/**
+ * How the page sends the vehicle: the last step with its typed certificate number, the
+ * statement page as stored, the bank-card pages as stored with their card.
+ */
+export type RegistrationVariant =
+  | { kind: 'lastStep'; transportCertificate: string }
+  | { kind: 'statement' }
+  | { kind: 'bankCard'; card: RegisterCard }
+
+export interface RegistrationRequest {
+  files: { name: DocumentKey; path: string }[]
+  fields: { OrgData: string; UserData: string; VehicleInfoData: string; AppLogInfoData: string }
+  /** the account's role code, which decides the home tab after the registration */
+  companyType: string
+}
+
+const text = (r: Record<string, unknown>, k: string): string => {
+  const v = r[k]
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** The device record as stored when it is one; "" otherwise. */
+function appLogText(stored: string | null): string {
+  if (!stored) return ''
+  try {
+    const v: unknown = JSON.parse(stored)
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? stored : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The registration request from what the store delivered: file parts (each only when its
+ * list holds a path) and the four form fields. Null when one of the four records is missing:
+ * the request cannot be built without them.
+ */
+export function registrationOf(snap: DraftSnapshot, variant: RegistrationVariant): RegistrationRequest | null {
+  const { UserData: user, IdCardData: id, DriverData: driver, VehicleData: vehicle } = snap.records
+  if (!user || !id || !driver || !vehicle) return null
+  const role = text(user, 'CompanyType')
+  const device = { DeviceNo: snap.deviceno ?? '', UUID: snap.uuid ?? '' }
+  const applicant = {
+    PName: text(id, 'PName'),
+    PLegalPersonIDCard: text(id, 'PLegalPersonIDCard'),
+    POperatingAddress: text(id, 'POperatingAddress'),
+    DriverLicense: text(driver, 'DriverLicense'),
+    DriverType: text(driver, 'DriverType'),
+    QualificationCertificate: text(driver, 'QualificationCertificate'),
+  }
+  const files: RegistrationRequest['files'] = []
+  let org: RegisterOrgData | RegisterBankOrgData
+  let account: RegisterUserData | RegisterBankUserData
+  if (variant.kind === 'bankCard') {
+    const { card } = variant
+    for (const p of card.photos) if (p.list[0]) files.push({ name: p.name, path: p.list[0] })
+    org = { ...applicant, khrsfzjhm: card.idNumber, khrxm: card.holder, PBankNo: card.cardNumber, BankNo: card.cardNumber, CompanyType: role }
+    account = {
+      UserName: applicant.PName,
+      UserNo: text(user, 'UserNo'),
+      UserPwd: text(user, 'UserPwd'),
+      TelNo: text(user, 'TelNo'),
+      MobilePhoneNo: text(user, 'TelNo'),
+      ...device,
+      CompanyType: role,
+      VerCode: text(user, 'VerCode'),
+    }
+  } else {
+    org = { ...applicant, BankNo: '', CompanyType: role }
+    account = { UserNo: text(user, 'UserNo'), UserPwd: text(user, 'UserPwd'), TelNo: text(user, 'TelNo'), ...device, CompanyType: role, VerCode: text(user, 'VerCode') }
+  }
+  for (const name of DRAFT_PHOTOS) {
+    // the live wizard's last step sends no statement: the platform generates the owner's, and
+    // an earlier run's pictures must not travel with this registration
+    if (variant.kind === 'lastStep' && (name === 'fileCZSM' || name === 'fileGKQYSM')) continue
+    const path = snap.photos[name][0]
+    if (path) files.push({ name, path })
+  }
+  // the stored record goes as it came; the last step adds what it asks for itself
+  const vehicleSent = variant.kind === 'lastStep' ? { ...vehicle, TransportCertificate: variant.transportCertificate, RoadLicence: '' } : vehicle
+  return {
+    files,
+    fields: {
+      OrgData: JSON.stringify(org),
+      UserData: JSON.stringify(account),
+      VehicleInfoData: JSON.stringify(vehicleSent),
+      AppLogInfoData: appLogText(snap.appLogInfo),
+    },
+    companyType: role,
+  }
+}

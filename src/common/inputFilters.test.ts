@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { massFilter, outlineSizeFilter } from './inputFilters'
+
+describe('mass filter', () => {
+  it.each([
+    ['12.34567', '12.345'],
+    ['1.2.3', '1.23'],
+    ['1..5', '1.5'],
+    ['abc', ''],
+    ['.5', '5'],
+    ['..5', '5'],
+    ['49000', '49000'],
+    ['4 9,0kg', '490'],
+    ['5.', '5.'],
+    ['12.3456.7', '12.345'],
+    ['', ''],
+  ])('%s → %s', (typed, kept) => {
+    expect(massFilter(typed)).toBe(kept)
+    // applying it again to its own result changes nothing
+    expect(massFilter(kept)).toBe(kept)
+  })
+})
+
+describe('outline-size filter', () => {
+  it.each([
+    ['4*2*3', '4*2*3'],
+    ['4**2', '4*2'],
+    ['4,2', '42'],
+    ['.4*2', '4*2'],
+    ['4..5*2', '4.5*2'],
+    ['12000×2550×3500', '1200025503500'],
+    ['4.5.6', '4.5.6'],
+  ])('%s → %s', (typed, kept) => {
+    expect(outlineSizeFilter(typed)).toBe(kept)
+    expect(outlineSizeFilter(kept)).toBe(kept)
+  })
+})
