@@ -12,6 +12,8 @@ import { dispatchHandlers } from './dispatch'
 import { signupHandlers } from './signup'
 import { baiduOcrHandlers } from './baiduOCR'
 import { waybillInfoHandlers } from './waybillInfo'
+import { complaintHandlers } from './complaint'
+import { carSourceHandlers } from './carSource'
 
 /** Text of a request's fields the log keeps; what lies beyond is cut, so a large body stays out of memory. */
 export const LOGGED_FIELD_TEXT = 16 * 1024
@@ -57,5 +59,7 @@ export function createHandlers(db: Db): HttpHandler[] {
     ...signupHandlers(db),
     ...baiduOcrHandlers(db),
     ...waybillInfoHandlers(db),
+    ...complaintHandlers(db),
+    ...carSourceHandlers(db),
   ]
 }
