@@ -18,7 +18,7 @@ import {
 import { isRecord } from '@/records/decode'
 import { useStore } from '@/store'
 import { useDialog } from './useDialog'
-import { TEXT_SUBMIT_NETWORK, useSubmitGuard } from './useSubmitGuard'
+import { useSubmitGuard } from './useSubmitGuard'
 
 export type CarSourceMode = 'add' | 'edit' | 'detail'
 
@@ -57,7 +57,7 @@ export function openFreshCarSourceList(): void {
 export function useCarSourceForm(mode: CarSourceMode) {
   const store = useStore()
   const dlg = useDialog({ followUpOrder: ['opeartion'] })
-  const { isSubmit, submit } = useSubmitGuard()
+  const { isSubmit, write } = useSubmitGuard(dlg)
 
   const form = reactive<CarSourceForm>(emptyCarSourceForm())
   const bounds = reactive({ start: '', end: '' })
@@ -122,14 +122,7 @@ export function useCarSourceForm(mode: CarSourceMode) {
     const appLog = await readAppLogInfoText()
     if (!appLog) return
     const save = mode === 'edit' ? editCarSource : addCarSource
-    const sent = await submit('发布中...', () => save(store.userInfo, appLog, record))
-    if (sent.kind === 'busy') return
-    if (sent.kind === 'failed') {
-      dlg.show(TEXT_SUBMIT_NETWORK)
-      return
-    }
-    const { ok, message } = sent.value
-    dlg.show(message, ok ? { key: 'opeartion', followUp: openFreshCarSourceList } : undefined)
+    await write('发布中...', () => save(store.userInfo, appLog, record), { key: 'opeartion', followUp: openFreshCarSourceList })
   }
 
   return {

@@ -10,12 +10,12 @@ import { ADVICE_TYPES, evaluationRecord, filingRecord, type ComplaintAdviceInfo 
 import { asText } from '@/records/decode'
 import { useStore } from '@/store'
 import { useDialog } from './useDialog'
-import { TEXT_SUBMIT_NETWORK, useSubmitGuard } from './useSubmitGuard'
+import { useSubmitGuard } from './useSubmitGuard'
 
 export function useComplaintRecords(refresh: () => void) {
   const store = useStore()
   const dlg = useDialog({ followUpOrder: ['operation', 'oneoperation'] })
-  const { isSubmit, submit } = useSubmitGuard()
+  const { isSubmit, write } = useSubmitGuard(dlg)
 
   const Content = ref('')
   const currentAdviceType = ref<string>('ZX')
@@ -60,19 +60,11 @@ export function useComplaintRecords(refresh: () => void) {
       return
     }
     const record = filingRecord(Content.value, currentAdviceType.value)
-    const sent = await submit('提交中...', async () => {
+    const send = async () => {
       const token = await readToken()
-      const appLog = await readAppLogInfoText()
-      return addComplaintAdvice(store.userInfo, record, appLog, token)
-    })
-    if (sent.kind === 'busy') return
-    if (sent.kind === 'failed') {
-      dlg.show(TEXT_SUBMIT_NETWORK)
-      return
+      return addComplaintAdvice(store.userInfo, record, await readAppLogInfoText(), token)
     }
-    filingShown.value = false
-    const { ok, message } = sent.value
-    dlg.show(message, ok ? { key: 'operation', followUp: reopenList } : undefined)
+    await write('提交中...', send, { onAnswer: () => (filingShown.value = false), key: 'operation', followUp: reopenList })
   }
 
   // ---------------------------------------------------------------- detail
@@ -105,15 +97,8 @@ export function useComplaintRecords(refresh: () => void) {
       return
     }
     const record = evaluationRecord(id, numStar.value, Opinion.value)
-    const sent = await submit('提交中...', async () => editEvaluate(store.userInfo, record, await readToken()))
-    if (sent.kind === 'busy') return
-    if (sent.kind === 'failed') {
-      dlg.show(TEXT_SUBMIT_NETWORK)
-      return
-    }
-    evaluateShown.value = false
-    const { ok, message } = sent.value
-    dlg.show(message, ok ? { key: 'oneoperation', followUp: refresh } : undefined)
+    const send = async () => editEvaluate(store.userInfo, record, await readToken())
+    await write('提交中...', send, { onAnswer: () => (evaluateShown.value = false), key: 'oneoperation', followUp: refresh })
   }
 
   return {

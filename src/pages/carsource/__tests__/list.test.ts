@@ -134,7 +134,7 @@ describe('车源管理: rows lead on', () => {
     expect(t.route()).toBe(LIST)
     expect(cards(t)).toHaveLength(10)
 
-    await t.click('.cs-fab')
+    await t.click('.q-fab')
     expect(t.route()).toBe('/pages/carsource/add')
     expect(push.mock.calls.map((c) => c[0].split('?')[0])).toEqual(['/pages/carsource/edit', '/pages/carsource/list', '/pages/carsource/detail', '/pages/carsource/add'])
     push.mockRestore()
