@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai'
 
 import { describe, expect, it } from 'vitest'
-import { datePart, dayText, first10, isDate, StrToData, formatDateBoxFull, getDate, getPickerBound, isEmptyDate, isUnsetQuantity, parseLocalDateTime } from './dates'
+import { datePart, dayText, first10, isDate, StrToData, formatDateBoxFull, getDate, isEmptyDate, isUnsetQuantity, parseLocalDateTime } from './dates'
 
 describe('getDate (JsonDate)', () => {
   it('shows the local day of a moment at 00:30, the day before in UTC', () => {
@@ -98,20 +98,8 @@ describe('licence dates', () => {
   })
 })
 
-describe('getPickerBound', () => {
-  it.each([
-    ['an ordinary day', new Date(2025, 5, 7), '1965-06-07', '2027-06-07'],
-    ['29 February: a leap year 60 back, a common year 2 ahead', new Date(2024, 1, 29), '1964-02-29', '2026-02-28'],
-    ['29 February of 1960: 1900 is a common year', new Date(1960, 1, 29), '1900-02-28', '1962-02-28'],
-    ['29 February of 2000: 1940 leap, 2002 common', new Date(2000, 1, 29), '1940-02-29', '2002-02-28'],
-    ['28 February stays', new Date(2023, 1, 28), '1963-02-28', '2025-02-28'],
-    ['the first of January, zero-padded', new Date(2025, 0, 1), '1965-01-01', '2027-01-01'],
-  ])('%s', (_name, now, start, end) => {
-    expect(getPickerBound('start', now)).toBe(start)
-    expect(getPickerBound('end', now)).toBe(end)
-  })
-
-  it('dayText writes the local day', () => {
+describe('dayText', () => {
+  it('writes the local day', () => {
     expect(dayText(new Date(2025, 8, 3, 23, 59))).toBe('2025-09-03')
   })
 })

@@ -16,20 +16,6 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-const isLeapYear = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
-
-/**
- * Bounds of the car-source date pickers: today 60 years back ("start") or 2 years ahead ("end"),
- * month and day kept; 29 February of a common year becomes 28 February (no such day exists).
- */
-export function getPickerBound(type: 'start' | 'end', now: Date = new Date()): string {
-  const year = now.getFullYear() + (type === 'start' ? -60 : 2)
-  const month = now.getMonth() + 1
-  let day = now.getDate()
-  if (month === 2 && day === 29 && !isLeapYear(year)) day = 28
-  return `${year}-${pad(month)}-${pad(day)}`
-}
-
 function fullText(d: Date): string {
   return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }

@@ -2,7 +2,7 @@
 // freight filter, the region pickers, the nine checks and the save.
 import { reactive } from 'vue'
 import { addCarSource, editCarSource } from '@/api/carSource'
-import { dayText, getPickerBound } from '@/common/dates'
+import { dayText } from '@/common/dates'
 import { readAppLogInfoText } from '@/common/storage'
 import { checkNum } from '@/common/util'
 import { routeUrl } from '@/pages'
@@ -12,6 +12,7 @@ import {
   emptyCarSourceForm,
   filterFreight,
   formFromRow,
+  getPickerBound,
   type CarSourceForm,
   type CarSourceInfo,
 } from '@/records/carSource'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { carSourceQuery, carSourceRecord, emptyCarSourceForm, filterFreight, formFromRow, regionOf, splitRegion } from './carSource'
+import { carSourceQuery, getPickerBound, carSourceRecord, emptyCarSourceForm, filterFreight, formFromRow, regionOf, splitRegion } from './carSource'
 
 describe('filterFreight', () => {
   it.each([
@@ -91,5 +91,19 @@ describe('rows', () => {
   it('queries with start, limit and the two days or null, in that order', () => {
     expect(JSON.stringify(carSourceQuery(20, null, null))).toBe('{"start":20,"limit":10,"OrderStartDate":null,"OrderEndDate":null}')
     expect(carSourceQuery(0, '2026-01-01', '2026-01-02')).toEqual({ start: 0, limit: 10, OrderStartDate: '2026-01-01', OrderEndDate: '2026-01-02' })
+  })
+})
+
+describe('getPickerBound', () => {
+  it.each([
+    ['an ordinary day', new Date(2025, 5, 7), '1965-06-07', '2027-06-07'],
+    ['29 February: a leap year 60 back, a common year 2 ahead', new Date(2024, 1, 29), '1964-02-29', '2026-02-28'],
+    ['29 February of 1960: 1900 is a common year', new Date(1960, 1, 29), '1900-02-28', '1962-02-28'],
+    ['29 February of 2000: 1940 leap, 2002 common', new Date(2000, 1, 29), '1940-02-29', '2002-02-28'],
+    ['28 February stays', new Date(2023, 1, 28), '1963-02-28', '2025-02-28'],
+    ['the first of January, zero-padded', new Date(2025, 0, 1), '1965-01-01', '2027-01-01'],
+  ])('%s', (_name, now, start, end) => {
+    expect(getPickerBound('start', now)).toBe(start)
+    expect(getPickerBound('end', now)).toBe(end)
   })
 })

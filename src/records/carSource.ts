@@ -5,6 +5,22 @@ import { asText } from './decode'
 
 export const CAR_SOURCE_PAGE_SIZE = 10
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
+const isLeapYear = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
+
+/**
+ * Bounds of the car-source date pickers: today 60 years back ("start") or 2 years ahead ("end"),
+ * month and day kept; 29 February of a common year becomes 28 February (no such day exists).
+ */
+export function getPickerBound(type: 'start' | 'end', now: Date = new Date()): string {
+  const year = now.getFullYear() + (type === 'start' ? -60 : 2)
+  const month = now.getMonth() + 1
+  let day = now.getDate()
+  if (month === 2 && day === 29 && !isLeapYear(year)) day = 28
+  return `${year}-${pad(month)}-${pad(day)}`
+}
+
 /** One car source as the server lists it; unknown fields (Consignor, ...) are kept. */
 export interface CarSourceInfo {
   ID?: unknown
