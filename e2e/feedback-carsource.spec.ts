@@ -66,9 +66,14 @@ test('the demo driver files a report and rates a resolved complaint', async ({ p
   await shot(page, 'complaint-explanation')
 })
 
-function dayOf(d: Date) {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return { y: String(d.getFullYear()), m: pad(d.getMonth() + 1), d: pad(d.getDate()) }
+/** Today and a later day as the phone's clock and time zone see them. */
+function daysOnPhone(page: Page, ahead: number) {
+  return page.evaluate((n) => {
+    const pad = (x: number) => String(x).padStart(2, '0')
+    const of = (d: Date) => ({ y: String(d.getFullYear()), m: pad(d.getMonth() + 1), d: pad(d.getDate()) })
+    const now = new Date()
+    return [of(now), of(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n))]
+  }, ahead)
 }
 
 /** Turns a picker column to the item showing `text`, a row or two at a time as a thumb would. */
@@ -105,9 +110,7 @@ test('the demo driver publishes, changes and withdraws a car source', async ({ p
   await topPage(page).locator('.q-fab').click()
   await expectRoute(page, '/pages/carsource/add')
   const form = topPage(page)
-  const now = new Date()
-  const today = dayOf(now)
-  const later = dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3))
+  const [today, later] = await daysOnPhone(page, 3)
   await form.locator('[data-test=start-day]').click()
   await pickDay(page, today)
   await form.locator('[data-test=end-day]').click()
