@@ -40,10 +40,5 @@ export function areaLabel(selectedOptions: ReadonlyArray<{ text?: string } | und
   return selectedOptions.map((o) => o?.text ?? '').join('-')
 }
 
-/** Where the app's region pickers open, whatever was chosen before. */
-export const START_AREA = { province: '天津市', city: '市辖区', district: '滨海新区' } as const
-
-/** The district code of START_AREA ("" should the area data lack it). */
-export function startAreaCode(areas: AreaList): string {
-  return districtCode(areas, START_AREA.province, START_AREA.city, START_AREA.district)
-}
+/** Where the app's region pickers open, whatever was chosen before: 天津市 / 市辖区 / 滨海新区. */
+export const START_AREA = ['天津市', '市辖区', '滨海新区'] as const

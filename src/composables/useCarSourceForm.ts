@@ -107,6 +107,7 @@ export function useCarSourceForm(mode: CarSourceMode) {
   }
 
   function onRegion(side: 'FH' | 'SH', label: string) {
+    pickers[side] = false
     const text = label.replace(/"/g, '')
     if (side === 'FH') form.fhRegion = text
     else form.shRegion = text
