@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_PREVIEW_URL?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_COMPLAINT_PHONE?: string
+  readonly VITE_COMPLAINT_EMAIL?: string
   readonly VITE_PATCH_PUBLIC_KEY?: string
   /** "1" when the shells carry the operator's push set-up */
   readonly VITE_PUSH_ENABLED?: string

@@ -180,13 +180,6 @@ export const NOT_BUILT: RoutePath[] = [
   '/pages/wallet/bankTab',
   '/pages/wallet/dealWith',
   '/pages/audit/bank',
-  '/pages/mine/complaintAdvice/list',
-  '/pages/mine/complaintAdvice/complaintadvice-list',
-  '/pages/mine/complaintAdvice/complaintadvice-tab-list',
-  '/pages/carsource/list',
-  '/pages/carsource/add',
-  '/pages/carsource/edit',
-  '/pages/carsource/detail',
 ]
 
 // one lazily loaded chunk per page

@@ -14,6 +14,8 @@ import { baiduOcrHandlers } from './baiduOCR'
 import { waybillInfoHandlers } from './waybillInfo'
 import { vehicleHandlers } from './vehicle'
 import { bankHandlers } from './bank'
+import { complaintHandlers } from './complaint'
+import { carSourceHandlers } from './carSource'
 
 /** Text of a request's fields the log keeps; what lies beyond is cut, so a large body stays out of memory. */
 export const LOGGED_FIELD_TEXT = 16 * 1024
@@ -61,5 +63,7 @@ export function createHandlers(db: Db): HttpHandler[] {
     ...waybillInfoHandlers(db),
     ...vehicleHandlers(db),
     ...bankHandlers(db),
+    ...complaintHandlers(db),
+    ...carSourceHandlers(db),
   ]
 }

@@ -56,6 +56,8 @@ export type Query = Record<string, QueryValue>
 export interface CallOptions {
   /** Send this token instead of the stored one (the store's position report holds its own). */
   token?: string
+  /** Plain fields of the address after the token (a few POSTs carry fixed ones there). */
+  query?: Query
 }
 
 /** Success: IsSuccess true or 1. An answer without the field is a failure. */
@@ -82,6 +84,16 @@ export function isEnvelope(r: Pick<ApiResponse<unknown>, 'status' | 'data'>): bo
 /** The answer's Message as text ("" when absent or not a text). */
 export function messageOf(r: unknown): string {
   return isRecord(r) ? asText(r.Message) : ''
+}
+
+/** What a write answers a page: whether it succeeded and the server's text. */
+export interface WriteAnswer {
+  ok: boolean
+  message: string
+}
+
+export function writeAnswer(r: ApiResponse): WriteAnswer {
+  return { ok: isOk(r.data), message: messageOf(r.data) }
 }
 
 
@@ -155,7 +167,7 @@ export async function apiGet<T = ApiResult>(path: string, query?: Query, opts?: 
 
 /** POST with named body fields; records go in as jsonField(record). */
 export async function apiPost<T = ApiResult>(path: string, fields?: Query, opts?: CallOptions): Promise<ApiResponse<T>> {
-  const url = buildUrl(path, await tokenFor(opts))
+  const url = buildUrl(path, await tokenFor(opts), opts?.query)
   return send<T>('POST', path, url, { fields: toFields(fields) }, false)
 }
 

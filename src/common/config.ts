@@ -64,6 +64,9 @@ export const settings = Object.freeze({
   previewUrl: env.VITE_PREVIEW_URL ?? '',
   companyName: env.VITE_COMPANY_NAME ?? '',
   servicePhone: env.VITE_SERVICE_PHONE ?? '',
+  /** The operator's complaint line and mailbox, shown in the complaint explanation. */
+  complaintPhone: env.VITE_COMPLAINT_PHONE ?? '',
+  complaintEmail: env.VITE_COMPLAINT_EMAIL ?? '',
   /** Base64 SPKI of the ECDSA P-256 key that signs patch packages; empty: patches are never installed. */
   patchPublicKey: env.VITE_PATCH_PUBLIC_KEY ?? '',
 })

@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai'
 
 import { describe, expect, it } from 'vitest'
-import { datePart, first10, isDate, StrToData, formatDateBoxFull, getDate, isEmptyDate, isUnsetQuantity, parseLocalDateTime } from './dates'
+import { datePart, dayText, first10, isDate, StrToData, formatDateBoxFull, getDate, isEmptyDate, isUnsetQuantity, parseLocalDateTime } from './dates'
 
 describe('getDate (JsonDate)', () => {
   it('shows the local day of a moment at 00:30, the day before in UTC', () => {
@@ -95,5 +95,11 @@ describe('licence dates', () => {
   it('refuses what is no text', () => {
     expect(StrToData(20200115)).toBe('')
     expect(isDate(null)).toBe(false)
+  })
+})
+
+describe('dayText', () => {
+  it('writes the local day', () => {
+    expect(dayText(new Date(2025, 8, 3, 23, 59))).toBe('2025-09-03')
   })
 })

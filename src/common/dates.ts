@@ -11,7 +11,8 @@ const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function dayText(d: Date): string {
+/** The local day of a moment as YYYY-MM-DD (what a date picker reports). */
+export function dayText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 

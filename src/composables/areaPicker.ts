@@ -39,3 +39,6 @@ export function districtCode(areas: AreaList, province: string, city: string, di
 export function areaLabel(selectedOptions: ReadonlyArray<{ text?: string } | undefined>): string {
   return selectedOptions.map((o) => o?.text ?? '').join('-')
 }
+
+/** Where the app's region pickers open, whatever was chosen before: 天津市 / 市辖区 / 滨海新区. */
+export const START_AREA = ['天津市', '市辖区', '滨海新区'] as const

@@ -40,6 +40,13 @@ export interface PagedList<Row> {
   /** Next page wanted: sends the page's query and ends the load. */
   upCallback(controller?: ScrollController): Promise<void>
   emptyClick(): void
+  /** The four handlers as the list control's events: <RivoScroll v-on="list.listeners" />. */
+  listeners: {
+    init(controller: ScrollController): void
+    down(controller?: ScrollController): void
+    up(controller?: ScrollController): Promise<void>
+    emptyclick(): void
+  }
   /** Forget the current query: counter := 0 and answers still on their way are dropped. */
   reset(): void
   /** Start a reload with the pull-down indicator (tab switch, new filter, a row list's request). */
@@ -135,6 +142,8 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     if (c) c.triggerDownScroll()
   }
 
+  const emptyClick = () => {}
+
   return {
     rows,
     counter,
@@ -143,7 +152,8 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     scrollInit,
     downCallback,
     upCallback,
-    emptyClick: () => {},
+    emptyClick,
+    listeners: { init: scrollInit, down: downCallback, up: upCallback, emptyclick: emptyClick },
     reset,
     reload,
   }
