@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { loadSettings } from './scripts/settings.mjs'
 import { iconSubset } from './scripts/iconSubset.mjs'
+import { preloadEntryRoute } from './scripts/preloadEntryRoute.mjs'
 
 // .env wins; whatever it lacks comes from .env.example (the demo values).
 const settings = loadSettings()
@@ -18,7 +19,7 @@ const proxy = {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconSubset()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconSubset(), preloadEntryRoute('src/pages/home/login.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.E2E_PORT || 4173), strictPort: true, proxy },
