@@ -185,6 +185,15 @@ export interface Db {
   params: Record<string, string>
   /** By OrgID (a keyedRecord). */
   creditScores: Record<string, CreditScore>
+  /** Where a "sent" code goes besides smsCodes (the demo server prints it on its console). */
+  onSmsSent: (telNo: string, code: string) => void
+  /**
+   * By UserID: until when a password change is accepted for the account without a sign-in.
+   * Opened by a verified recovery code; a sign-in opens it for the rest of the server's life.
+   */
+  passwordChangeGrants: Map<string, number>
+  /** Accounts cancelled through User/CancelAnAccountByApp (their UserNo). */
+  cancelledAccounts: string[]
   /** Issued token → expiry time (ms since epoch). */
   tokens: Map<string, number>
   /** Lifetime of newly issued tokens. */
@@ -271,6 +280,7 @@ interface Seed {
   carNum: string
   audit: string
   passOutMs: number
+  score: number
 }
 
 function attachments(userNo: string): AttachRecord[] {
@@ -284,12 +294,12 @@ function attachments(userNo: string): AttachRecord[] {
 export function createDb(settings: MockSettings = readMockSettings()): Db {
   const now = Date.now()
   const seeds: Seed[] = [
-    { key: 'driver', name: '张师傅', role: '0', idCard: '120101198506151232', carNum: '津A12345', audit: '已认证', passOutMs: now + 180 * DAY },
-    { key: 'owner', name: '王老板', role: '3', idCard: '120102198803214566', carNum: '津B23456', audit: '已认证', passOutMs: now + 180 * DAY },
-    { key: 'weakPassword', name: '李师傅', role: '0', idCard: '120103199001107890', carNum: '津C34567', audit: '已认证', passOutMs: now + 180 * DAY },
-    { key: 'expiredPassword', name: '赵师傅', role: '0', idCard: '120104198705052463', carNum: '津D45678', audit: '已认证', passOutMs: now - 10 * DAY },
-    { key: 'refused', name: '钱师傅', role: '0', idCard: '120105199208081352', carNum: '津E56789', audit: '已拒绝', passOutMs: now + 180 * DAY },
-    { key: 'awaiting', name: '孙师傅', role: '0', idCard: '120106198912124688', carNum: '津F67890', audit: '待认证', passOutMs: now + 180 * DAY },
+    { key: 'driver', name: '张师傅', role: '0', idCard: '120101198506151232', carNum: '津A12345', audit: '已认证', passOutMs: now + 180 * DAY, score: 4.5 },
+    { key: 'owner', name: '王老板', role: '3', idCard: '120102198803214566', carNum: '津B23456', audit: '已认证', passOutMs: now + 180 * DAY, score: 4 },
+    { key: 'weakPassword', name: '李师傅', role: '0', idCard: '120103199001107890', carNum: '津C34567', audit: '已认证', passOutMs: now + 180 * DAY, score: 3.5 },
+    { key: 'expiredPassword', name: '赵师傅', role: '0', idCard: '120104198705052463', carNum: '津D45678', audit: '已认证', passOutMs: now - 10 * DAY, score: 3.5 },
+    { key: 'refused', name: '钱师傅', role: '0', idCard: '120105199208081352', carNum: '津E56789', audit: '已拒绝', passOutMs: now + 180 * DAY, score: 3 },
+    { key: 'awaiting', name: '孙师傅', role: '0', idCard: '120106198912124688', carNum: '津F67890', audit: '待认证', passOutMs: now + 180 * DAY, score: 3.5 },
   ]
 
   const users: UserAccount[] = []
@@ -343,7 +353,8 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
       // the demo driver's road transport certificate expires today: the warnings show one 过期
       TransportCertificateEnd: jsonDate(s.key === 'driver' ? now : now + 200 * DAY),
     })
-    creditScores[demo.OrgID] = { score: 90, min: 60 }
+    // five stars at most; the minimum for taking orders is three
+    creditScores[demo.OrgID] = { score: s.score, min: 3 }
   })
 
   const driverOrg = DEMO_ACCOUNTS.driver.OrgID
@@ -378,6 +389,9 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     agreements: keyedRecord({ [driverOrg]: seedAgreements(now) }),
     params: keyedRecord({ DictDRZSJQDParameterVal: '否', DictZXHQRParameterVal: '否' }),
     creditScores,
+    onSmsSent: () => undefined,
+    passwordChangeGrants: new Map(),
+    cancelledAccounts: [],
     tokens: new Map(),
     tokenLifetimeMs: DAY,
     update: { IsSuccess: true, Message: '', RtnValue1: '', RtnValue2: '' },

@@ -74,6 +74,13 @@ describe('demo server over HTTP', () => {
     expect(lines.at(-1)).toBe('GET /api/__demo/sms 200')
   })
 
+  it('prints a sent SMS code on its console, as a person trying the app reads it', async () => {
+    const t = ((await (await fetch(`${base}/api//Home/GetToken?AppID=${db.settings.appId}&AppSecret=${db.settings.appSecret}`)).json()) as { Message: string }).Message
+    await fetch(`${base}/api/User/GetMobileVerificationCode?access_token=${t}&TelNo=13800000003`)
+    const line = lines.find((l) => l.startsWith('SMS code for 13800000003: '))
+    expect(line?.slice(-6)).toBe(db.smsCodes.get('13800000003')?.code)
+  })
+
   it('answers an unknown API path with a 404 JSON body', async () => {
     const res = await fetch(`${base}/api/Nope/Nothing`)
     expect(res.status).toBe(404)

@@ -193,7 +193,12 @@ export const RESET_PATH = '/api/__demo/reset'
 export const SMS_INBOX_PATH = '/api/__demo/sms'
 
 export function createMockServer(db: Db = createDb(), { log = console.log, maxBodyBytes = MAX_BODY_BYTES }: MockServerOptions = {}): Server {
-  let current = db
+  // the demo has no SMS gateway: a sent code is printed instead
+  const withSmsConsole = (d: Db) => {
+    d.onSmsSent = (telNo, code) => log(`SMS code for ${telNo}: ${code}`)
+    return d
+  }
+  let current = withSmsConsole(db)
   let handlers = createHandlers(current)
   return createServer((req, res) => {
     const url = req.url ?? '/'
@@ -204,7 +209,7 @@ export function createMockServer(db: Db = createDb(), { log = console.log, maxBo
     const head = req.method === 'HEAD'
     const work = async () => {
       if (path === RESET_PATH && req.method === 'POST') {
-        current = createDb()
+        current = withSmsConsole(createDb())
         // ?orders=N: the order hall holds N orders (the list benchmark)
         const orders = Number(new URL(url, origin).searchParams.get('orders'))
         if (Number.isInteger(orders) && orders > 0 && orders <= 10000) current.orders = manyOrders(orders)

@@ -299,3 +299,66 @@ describe('smaller endpoints', () => {
     expect(other.statusRefusals.size).toBe(0)
   })
 })
+
+describe('password recovery and change', () => {
+  const driver = () => db.account(DEMO_ACCOUNTS.driver.UserNo)!
+
+  async function requestCode(telNo: string, t: string) {
+    const sent: string[] = []
+    db.onSmsSent = (_n, code) => sent.push(code)
+    const r = await call('GET', 'User/GetMobileVerificationCode', { access_token: t, TelNo: telNo })
+    return { r, code: sent[0] }
+  }
+
+  it('tells every code it sends to its console hook', async () => {
+    const { r, code } = await requestCode(DEMO_ACCOUNTS.driver.UserNo, await token())
+    expect(r.body.IsSuccess).toBe(true)
+    expect(code).toBe(db.smsCodes.get(DEMO_ACCOUNTS.driver.UserNo)?.code)
+  })
+
+  it('checks number and code: a wrong code is refused, five spend it, the right one answers the UserID', async () => {
+    const t = await token()
+    const tel = DEMO_ACCOUNTS.driver.UserNo
+    const { code } = await requestCode(tel, t)
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect((await call('GET', 'User/CheckUserTelNo', { access_token: t, TelNo: tel, VerCode: wrong })).body.Message).toBe('验证码错误或已失效，请重新输入')
+    const ok = await call('GET', 'User/CheckUserTelNo', { access_token: t, TelNo: tel, VerCode: code })
+    expect(ok.body).toMatchObject({ IsSuccess: true, ReturnPKID: driver().user.UserID })
+    for (let i = 0; i < 4; i++) await call('GET', 'User/CheckUserTelNo', { access_token: t, TelNo: tel, VerCode: wrong })
+    expect((await call('GET', 'User/CheckUserTelNo', { access_token: t, TelNo: tel, VerCode: code })).body.Message).toBe('验证码已失效，请重新获取')
+    expect((await call('GET', 'User/CheckUserTelNo', { access_token: t, TelNo: '13900000000', VerCode: code })).body.Message).toBe('验证码已失效，请重新获取')
+  })
+
+  it('changes a password only after a verified code or a sign-in, with the rules checked again', async () => {
+    const t = await token()
+    const UserID = driver().user.UserID
+    const edit = (pwd: string) => call('GET', 'User/EditPwd', { access_token: t, UserID, UserPwd: encrypt(pwd) })
+    expect((await edit('NewPass2025')).body).toMatchObject({ IsSuccess: false, Message: '请先验证手机号或登录后再修改密码' })
+
+    const { code } = await requestCode(DEMO_ACCOUNTS.driver.UserNo, t)
+    await call('GET', 'User/CheckUserTelNo', { access_token: t, TelNo: DEMO_ACCOUNTS.driver.UserNo, VerCode: code })
+    expect((await edit('short1')).body.IsSuccess).toBe(false)
+    expect((await edit('NewPass2025')).body.IsSuccess).toBe(true)
+    expect(driver().password).toBe('NewPass2025')
+    // the recovery grant is spent
+    expect((await edit('Other2025x')).body.IsSuccess).toBe(false)
+
+    const login = await call('POST', `User/LoginPeople?access_token=${t}`, {}, credentials(DEMO_ACCOUNTS.driver.UserNo, 'NewPass2025'))
+    expect(login.body.IsSuccess).toBe(true)
+    expect((await edit('Other2025x')).body.IsSuccess).toBe(true)
+    expect((await call('GET', 'User/EditPwd', { access_token: t, UserID, UserPwd: 'not-base64' })).body.Message).toBe('密码格式错误')
+  })
+})
+
+describe('account cancellation', () => {
+  it('cancels the named account only when its fields match', async () => {
+    const t = await token()
+    const u = db.account(DEMO_ACCOUNTS.driver.UserNo)!.user
+    const send = (rec: Record<string, string>) =>
+      call('POST', `/User/CancelAnAccountByApp?access_token=${t}`, {}, { LoginUserData: JSON.stringify(rec), AppLogInfoData: '' })
+    expect((await send({ UserNo: u.UserNo, UserName: u.UserName, UserID: 'someone-else', OrgID: u.OrgID })).body.IsSuccess).toBe(false)
+    expect((await send({ UserNo: u.UserNo, UserName: u.UserName, UserID: u.UserID, OrgID: u.OrgID })).body.IsSuccess).toBe(true)
+    expect(db.account(u.UserNo)).toBeUndefined()
+    expect(db.cancelledAccounts).toEqual([u.UserNo])
+  })
+})

@@ -129,7 +129,9 @@ export function signupHandlers(db: Db): HttpHandler[] {
         if (!MOBILE.test(telNo)) return refuse('手机号格式不正确')
         const last = db.smsCodes.get(telNo)
         if (last && Date.now() - last.sentAt < CODE_RESEND_MS) return refuse('验证码已发送，请稍后再试')
-        db.smsCodes.set(telNo, { code: newCode(), sentAt: Date.now() })
+        const code = newCode()
+        db.smsCodes.set(telNo, { code, sentAt: Date.now() })
+        db.onSmsSent(telNo, code)
         return apiResult({ IsSuccess: true, Message: '验证码已发送' })
       }),
     ),

@@ -1,11 +1,32 @@
-// Account status, organisation record and login.
+// Account status, organisation record, login, password recovery and change, and account
+// cancellation.
 import { http, type HttpHandler } from 'msw'
 import type { Db } from '../db'
 import { withToken } from '../auth'
 import { decryptPassword } from '../crypto'
 import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
+import { codeAccepted } from './signup'
+
+/** A verified code lets the account's password be changed for this long. */
+const RECOVERY_GRANT_MS = 10 * 60_000
+/** Wrong codes before the code is spent. */
+const MAX_WRONG_CODES = 5
+const DAY = 86_400_000
+
+/** The new password's rules, checked again on the server's side. */
+function passwordAcceptable(p: string): boolean {
+  return p.length >= 8 && /[0-9]/.test(p) && /[A-Za-z]/.test(p) && !/[^\u0000-\u00ff]/.test(p)
+}
+
+function localDateTime(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
 
 export function userHandlers(db: Db): HttpHandler[] {
+  /** wrong codes typed against each sent code (number@sentAt) */
+  const wrongTries = new Map<string, number>()
   return [
     http.get(
       api('User/GetUserStatus'),
@@ -40,7 +61,62 @@ export function userHandlers(db: Db): HttpHandler[] {
         const account = db.users.find((a) => a.user.UserNo === userNo || a.user.UserProfile.TelNo === userNo)
         if (!account || account.password !== password) return refuse('账号或密码错误')
         account.lastDevice = { DeviceNo: text(creds.DeviceNo), UUID: text(creds.UUID) }
+        // a signed-in user may change the password (settings page, forced change)
+        db.passwordChangeGrants.set(account.user.UserID, Infinity)
         return apiResult({ IsSuccess: true, Message: '登录成功', RtnObj1: structuredClone(account.user), RtnValue1: account.companyType })
+      }),
+    ),
+
+    http.get(
+      api('User/CheckUserTelNo'),
+      withToken(db, ({ f }) => {
+        const telNo = field(f, 'TelNo')
+        const sent = db.smsCodes.get(telNo)
+        if (!sent) return refuse('验证码已失效，请重新获取')
+        if (!codeAccepted(db, telNo, field(f, 'VerCode'))) {
+          // a code that several wrong tries have met is spent
+          const key = `${telNo}@${sent.sentAt}`
+          const tries = (wrongTries.get(key) ?? 0) + 1
+          wrongTries.set(key, tries)
+          if (tries >= MAX_WRONG_CODES) db.smsCodes.delete(telNo)
+          return refuse('验证码错误或已失效，请重新输入')
+        }
+        const account = db.users.find((a) => a.user.UserProfile.TelNo === telNo || a.user.UserNo === telNo)
+        if (!account) return refuse('该手机号未注册')
+        db.passwordChangeGrants.set(account.user.UserID, Math.max(db.passwordChangeGrants.get(account.user.UserID) ?? 0, Date.now() + RECOVERY_GRANT_MS))
+        return apiResult({ Message: '验证成功', ReturnPKID: account.user.UserID })
+      }),
+    ),
+
+    http.get(
+      api('User/EditPwd'),
+      withToken(db, ({ f }) => {
+        const account = db.users.find((a) => a.user.UserID === field(f, 'UserID'))
+        if (!account) return refuse('用户不存在')
+        if (!((db.passwordChangeGrants.get(account.user.UserID) ?? 0) > Date.now())) {
+          return refuse('请先验证手机号或登录后再修改密码')
+        }
+        const password = decryptPassword(field(f, 'UserPwd'), db.settings.passwordKey)
+        if (password === null) return refuse('密码格式错误')
+        if (!passwordAcceptable(password)) return refuse('密码必须包含数字、字母，且不少于8位！')
+        account.password = password
+        account.user.PassOutTime = localDateTime(Date.now() + 180 * DAY)
+        // a recovery grant is spent; a sign-in's stays
+        if (db.passwordChangeGrants.get(account.user.UserID) !== Infinity) db.passwordChangeGrants.delete(account.user.UserID)
+        return apiResult({ Message: '修改成功' })
+      }),
+    ),
+
+    http.post(
+      api('User/CancelAnAccountByApp'),
+      withToken(db, ({ f }) => {
+        const who = jsonRecord(f.fields.LoginUserData)
+        const account = db.users.find((a) => a.user.UserID === text(who?.UserID) && a.user.UserNo === text(who?.UserNo))
+        if (!account || account.user.OrgID !== text(who?.OrgID)) return refuse('账户信息有误，注销失败')
+        db.users = db.users.filter((a) => a !== account)
+        db.passwordChangeGrants.delete(account.user.UserID)
+        db.cancelledAccounts.push(account.user.UserNo)
+        return apiResult({ Message: '注销成功' })
       }),
     ),
   ]

@@ -3,7 +3,7 @@ import type { HttpFilePart } from '@/platform'
 import { apiGet, apiPost, apiUpload, isOk, isRefused0, messageOf, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
 import type { AddBankOrgData } from '@/records/bank'
-import { asOrgInfo, type LoginCredentials, type LoginUser, type OrgInfo } from '@/records/user'
+import { asOrgInfo, type CancelAccountUser, type LoginCredentials, type LoginUser, type OrgInfo } from '@/records/user'
 
 /** User/LoginPeople: the credentials record and the stored device record text, in that order. */
 export function loginPeople(creds: LoginCredentials, appLogInfoText: string, opts?: CallOptions): Promise<ApiResponse> {
@@ -87,4 +87,19 @@ export function verificationByBankCardInfo(name: string, bankcard: string, idcar
 /** User/AddBank: binds a card; file parts `CZLegal_Z`, `CZLegal_F` (owner's card only) and `Bank`. */
 export function addBank(files: HttpFilePart[], user: unknown, org: AddBankOrgData, appLogInfoText: string): Promise<ApiResponse> {
   return apiUpload('User/AddBank', { files, fields: { LoginUserData: jsonField(user), OrgData: jsonField(org), AppLogInfoData: appLogInfoText } })
+}
+
+/** User/CheckUserTelNo: the number and the typed code, verified by the server; ReturnPKID is the account's UserID. */
+export function checkUserTelNo(TelNo: string, VerCode: string): Promise<ApiResponse> {
+  return apiGet('User/CheckUserTelNo', { TelNo, VerCode })
+}
+
+/** User/EditPwd: the account's id and the new password, already AES-encrypted as at sign-in. */
+export function editPwd(UserID: string, encryptedPwd: string): Promise<ApiResponse> {
+  return apiGet('User/EditPwd', { UserID, UserPwd: encryptedPwd })
+}
+
+/** POST /User/CancelAnAccountByApp with the account to cancel and the stored device record text. */
+export function cancelAnAccountByApp(account: CancelAccountUser, appLogInfoText: string): Promise<ApiResponse> {
+  return apiPost('/User/CancelAnAccountByApp', { LoginUserData: jsonField(account), AppLogInfoData: appLogInfoText })
 }

@@ -164,3 +164,31 @@ export function firstAttach(org: Pick<OrgInfo, 'lsAttach'> | null | undefined, u
 /** What the checks of orders and waybills say about the organisation record. */
 export const TEXT_WORK_ABNORMAL = '当前司机状态异常，请联系平台！'
 export const TEXT_RECERTIFY = '当前司机账户认证未通过，请重新认证！'
+
+/** The account that the cancellation names; exactly these fields, in this order. */
+export interface CancelAccountUser {
+  UserNo: string
+  UserName: string
+  UserID: string
+  OrgID: string
+}
+
+export function cancelAccountUser(user: Partial<LoginUser> | null | undefined): CancelAccountUser {
+  const u: Record<string, unknown> = isRecord(user) ? user : {}
+  return { UserNo: asText(u.UserNo), UserName: asText(u.UserName), UserID: asText(u.UserID), OrgID: asText(u.OrgID) }
+}
+
+/** The avatar of a profile: the first face photograph of the record, walked as the profile walks it. */
+export function avatarFrom(org: Pick<OrgInfo, 'lsAttach'>, current: string, webBase: string): string {
+  let avatar = current
+  for (const e of org.lsAttach) {
+    // an entry of another kind before the face clears what was shown
+    if (e.UseType !== 'Human_Face') {
+      avatar = ''
+      continue
+    }
+    if (!avatar) avatar = webBase + e.FilePath
+    break
+  }
+  return avatar
+}
