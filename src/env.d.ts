@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_PREVIEW_URL?: string
   readonly VITE_COMPANY_NAME?: string
+  readonly VITE_PRODUCT_NAME?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_COMPLAINT_PHONE?: string
   readonly VITE_COMPLAINT_EMAIL?: string

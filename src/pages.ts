@@ -147,9 +147,6 @@ export function recertifyUrl(org: unknown): string {
 export const NOT_BUILT: RoutePath[] = [
   '/pages/index/mine',
   '/pages/index/czmine',
-  '/pages/home/forget',
-  '/pages/home/EditPass',
-  '/pages/home/PrivacyPolicy',
   '/pages/home/AboutVersion',
   '/pages/home/HelpDoc',
   '/pages/mine/baseSet',

@@ -63,6 +63,8 @@ export const settings = Object.freeze({
   mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   previewUrl: env.VITE_PREVIEW_URL ?? '',
   companyName: env.VITE_COMPANY_NAME ?? '',
+  /** the platform's product name, as the privacy policy names it */
+  productName: env.VITE_PRODUCT_NAME ?? '',
   servicePhone: env.VITE_SERVICE_PHONE ?? '',
   /** The operator's complaint line and mailbox, shown in the complaint explanation. */
   complaintPhone: env.VITE_COMPLAINT_PHONE ?? '',

@@ -1,0 +1,68 @@
+// Asking for an SMS code. The server sends the code and later verifies what the user typed
+// with the request that the code guards; the app only learns whether the code went out.
+import { onUnmounted, ref, type Ref } from 'vue'
+import { getMobileVerificationCode } from '@/api/user'
+import { isOk, messageOf } from '@/api/transport'
+import { checkMobile } from '@/common/util'
+
+/** What the page can do with its code field. */
+export interface SmsCodeHandle {
+  start(): void
+  end(): void
+}
+
+export const TEXT_NO_MOBILE = '请输入手机号码'
+export const TEXT_BAD_MOBILE = '手机号码不正确'
+export const TEXT_CODE_MISMATCH = '手机号与验证码不匹配，请重试！'
+
+/** How long after a sent code the button may ask again. */
+export const RESEND_AFTER_MS = 60000
+
+/** The number's own checks, shared by asking for a code and by confirming: a message, or null. */
+export function mobileProblem(phone: string): string | null {
+  if (phone === '') return TEXT_NO_MOBILE
+  if (!checkMobile(phone)) return TEXT_BAD_MOBILE
+  return null
+}
+
+export function useSmsCode(tell: (text: string) => void) {
+  /** the number whose code request got an answer, whatever it said */
+  const oldPhoneData = ref('')
+  const codeField = ref<SmsCodeHandle | null>(null) as Ref<SmsCodeHandle | null>
+  let endTimer: ReturnType<typeof setTimeout> | null = null
+
+  function clearEndTimer(): void {
+    if (endTimer !== null) clearTimeout(endTimer)
+    endTimer = null
+  }
+
+  async function getVerCode(phone: string): Promise<void> {
+    const problem = mobileProblem(phone)
+    if (problem) {
+      tell(problem)
+      return
+    }
+    codeField.value?.start()
+    let r
+    try {
+      r = await getMobileVerificationCode(phone)
+    } catch {
+      // lost: nothing is said and the countdown runs out by itself
+      return
+    }
+    oldPhoneData.value = phone
+    if (isOk(r.data)) {
+      tell(messageOf(r.data))
+      clearEndTimer()
+      endTimer = setTimeout(() => codeField.value?.end(), RESEND_AFTER_MS)
+    } else {
+      clearEndTimer()
+      codeField.value?.end()
+      tell(messageOf(r.data))
+    }
+  }
+
+  onUnmounted(clearEndTimer)
+
+  return { oldPhoneData, codeField, getVerCode }
+}
