@@ -147,10 +147,6 @@ export function recertifyUrl(org: unknown): string {
 export const NOT_BUILT: RoutePath[] = [
   '/pages/index/mine',
   '/pages/index/czmine',
-  '/pages/home/AboutVersion',
-  '/pages/home/HelpDoc',
-  '/pages/mine/baseSet',
-  '/pages/mine/live',
   '/pages/order/order/scanGrabs',
   '/pages/order/order/searchOrderDetail',
   '/pages/order/delegate',

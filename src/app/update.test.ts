@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { serverTransport, tokenService, type Route } from '@/test/fakeServer'
-import { checkUpdate, UPDATE_TITLE } from '@/app/update'
+import { checkUpdate, checkUpdateNow, UPDATE_TITLE } from '@/app/update'
 
 const cfg = vi.hoisted(() => ({ patchPublicKey: '' }))
 vi.mock('@/common/config', async (importOriginal) => {
@@ -231,5 +231,57 @@ describe('full package', () => {
     await checkUpdate()
     expect(fake.ui.modals).toHaveLength(0)
     expect(fake.http.calls.filter((c) => c.download)).toHaveLength(0)
+  })
+})
+
+describe('manual check of the settings page', () => {
+  const FULL = '/files/app-1.14.22.apk'
+
+  async function run(answer: unknown, extra: Record<string, Route> = {}, platform: 'android' | 'ios' = 'android') {
+    setup(answer, extra, platform)
+    const notes: [string, string][] = []
+    await checkUpdateNow((note, url) => void notes.push([note, url]))
+    return notes
+  }
+
+  it('shows the note as a bottom toast whatever the answer, and nothing more without addresses', async () => {
+    expect(await run({ IsSuccess: true, Message: '当前已是最新版本', RtnValue1: '', RtnValue2: '' })).toEqual([])
+    expect(fake.ui.toasts).toEqual([{ message: '当前已是最新版本', icon: 'none', duration: undefined, position: 'bottom' }])
+    await run({ IsSuccess: false, Message: '检查失败', RtnValue2: PATCH })
+    expect(fake.ui.lastToast()).toBe('检查失败')
+    expect(fake.http.calls.filter((c) => c.download)).toHaveLength(0)
+  })
+
+  it('installs a signed patch and, on any platform, hands the downloaded full package to the page', async () => {
+    const sig = b64(await sign(PACKAGE))
+    const notes = await run(
+      { IsSuccess: true, Message: '发现新版本', RtnValue2: PATCH, RtnValue1: FULL },
+      { [`${PATCH.slice(1)}.sig`]: { body: sig }, [FULL.slice(1)]: { status: 404, body: 'gone' } },
+      'ios',
+    )
+    expect(installed()).toEqual({ patches: 1, restarts: 1 })
+    // the note follows the download whatever its status
+    expect(notes).toEqual([['更新提示：发现新版本', FULL]])
+    expect(fake.ui.modals).toHaveLength(0)
+  })
+
+  it('is sent once after a 401, and a lost full-package download gives no note', async () => {
+    const ts = setup({ IsSuccess: true, RtnValue1: FULL })
+    ts.state.current = 'other'
+    await fake.platform.storage.set('token', 'stale')
+    const notes: string[] = []
+    await checkUpdateNow((n) => void notes.push(n))
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
+    expect(fake.http.callsTo('GetToken')).toHaveLength(0)
+
+    setup({ IsSuccess: true, Message: 'x', RtnValue1: FULL }, {
+      [FULL.slice(1)]: () => {
+        throw new Error('offline')
+      },
+    })
+    const lost: string[] = []
+    await checkUpdateNow((n) => void lost.push(n))
+    expect(fake.http.calls.filter((c) => c.download).map((c) => c.outcome)).toEqual(['network'])
+    expect(lost).toEqual([])
   })
 })

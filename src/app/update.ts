@@ -123,3 +123,34 @@ export async function checkUpdate(): Promise<void> {
     // no answer: nothing to do until the next return to the foreground
   }
 }
+
+/**
+ * The settings page's own check, sent once (no renewal after a 401): its note as a toast at
+ * the bottom whatever the answer, a patch package verified and installed as at start-up, and a
+ * full package downloaded first, then handed to the page's note (`offerFull`).
+ */
+export async function checkUpdateNow(offerFull: (note: string, url: string) => void): Promise<void> {
+  let answer: ApiResult
+  try {
+    const app = await runtime.appInfo()
+    answer = (await askForUpdate({ prefix: `${_constant.verLetter}_`, version: app.version, name: app.name })).data
+  } catch {
+    return
+  }
+  ui.toast(messageOf(answer), { icon: 'none', position: 'bottom' })
+  if (!isOk(answer)) return
+  const patch = asText(answer.RtnValue2)
+  const full = asText(answer.RtnValue1)
+  const tasks: Promise<void>[] = []
+  if (patch) tasks.push(installPatchFrom(patch))
+  if (full) {
+    const note = `更新提示：${messageOf(answer)}`
+    tasks.push(
+      http.download(full, REQUEST_TIMEOUT_MS).then(
+        () => offerFull(note, full),
+        () => console.warn('full package download failed'),
+      ),
+    )
+  }
+  await Promise.all(tasks)
+}
