@@ -145,8 +145,6 @@ export function recertifyUrl(org: unknown): string {
  * Remove a route from this list when its page is added.
  */
 export const NOT_BUILT: RoutePath[] = [
-  '/pages/index/mine',
-  '/pages/index/czmine',
   '/pages/order/order/scanGrabs',
   '/pages/order/order/searchOrderDetail',
   '/pages/order/delegate',

@@ -15,7 +15,7 @@ const DAY = 86_400_000
 
 /** The new password's rules, checked again on the server's side. */
 function passwordAcceptable(p: string): boolean {
-  return p.length >= 8 && /[0-9]/.test(p) && /[A-Za-z]/.test(p) && !/[^\u0000-\u00ff]/.test(p)
+  return p.length >= 8 && /[0-9]/.test(p) && /[A-Za-z]/.test(p) && [...p].every((c) => c.charCodeAt(0) <= 0xff)
 }
 
 function localDateTime(ms: number): string {

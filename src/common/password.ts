@@ -14,7 +14,8 @@ export function isWeakPassword(p: string): boolean {
 
 /** Holds a code unit above U+00FF (Chinese, other scripts, the euro sign, any surrogate). */
 export function isWidePassword(p: string): boolean {
-  return /[^\u0000-\u00ff]/.test(p)
+  for (let i = 0; i < p.length; i++) if (p.charCodeAt(i) > 0xff) return true
+  return false
 }
 
 /**

@@ -57,6 +57,17 @@ function asyncTap(p: Promise<unknown>): void {
 }
 
 /**
+ * The modal of a tile that needs a signed-in user (some profile rows title it "未登录");
+ * its 确定 relaunches the login page, its cancel (offered while sign-in is not forced) stays.
+ */
+export async function askToSignIn(session: Pick<SessionState, 'forcedLogin'>, title?: string): Promise<void> {
+  const { confirm } = await ui
+    .showModal({ title, content: NOT_SIGNED_IN_TEXT, showCancel: !session.forcedLogin })
+    .catch(() => ({ confirm: false }))
+  if (confirm) asyncTap(router.reLaunch(routeUrl('/pages/home/login')))
+}
+
+/**
  * The tile handler of the homes: sign-in check, then the route of the folder and the page.
  * The warnings tile ("mine", "authenticatedetail") looks the organisation up first.
  */
@@ -64,10 +75,7 @@ export async function navigateToSession(session: SessionState, folder: string, p
   ui.showLoading('跳转中')
   if (!session.hasLogin) {
     ui.hideLoading()
-    const { confirm } = await ui
-      .showModal({ content: NOT_SIGNED_IN_TEXT, showCancel: !session.forcedLogin })
-      .catch(() => ({ confirm: false }))
-    if (confirm) asyncTap(router.reLaunch(routeUrl('/pages/home/login')))
+    await askToSignIn(session)
     return
   }
   if (folder === 'mine' && page === 'authenticatedetail') {

@@ -62,7 +62,13 @@ export function useSmsCode(tell: (text: string) => void) {
     }
   }
 
+  /** Function ref for the placed code field. */
+  function bindCodeField(el: unknown): void {
+    const f = el as Partial<SmsCodeHandle> | null
+    codeField.value = f && typeof f.start === 'function' && typeof f.end === 'function' ? (f as SmsCodeHandle) : null
+  }
+
   onUnmounted(clearEndTimer)
 
-  return { oldPhoneData, codeField, getVerCode }
+  return { oldPhoneData, bindCodeField, getVerCode }
 }
