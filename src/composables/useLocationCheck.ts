@@ -1,6 +1,6 @@
 // The location permission + location service check that the homes, the order hall, the
 // signing page and the loading pages share, and the prompt that most of them show for it.
-import { permissions, runtime } from '@/platform'
+import { permissions, runtime, ui } from '@/platform'
 import type { AndroidPermissionResult, IosPermissionState, PlatformName } from '@/platform'
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
@@ -95,4 +95,9 @@ export async function promptLocation(
 function normaliseAndroid(v: unknown): AndroidPermissionResult {
   if (v === 1 || v === 0 || v === -1) return v
   return 0
+}
+
+/** For pages that tell the location check through modal boxes with only 确定, one after the other. */
+export function tellByModal(text: string): Promise<unknown> {
+  return ui.showModal({ content: text, showCancel: false }).catch(() => undefined)
 }
