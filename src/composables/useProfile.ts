@@ -8,7 +8,7 @@ import { getOrgOf, getServer } from '@/api/user'
 import { getCreditScore } from '@/api/orderOnline'
 import { getPlateByOrgId } from '@/api/vehicle'
 import { _constant } from '@/common/config'
-import { isRecord } from '@/records/decode'
+import { asText, isRecord } from '@/records/decode'
 import { asPayeeInfo } from '@/records/payee'
 import { avatarFrom } from '@/records/user'
 import { recertifyUrl, routeUrl, type RoutePath } from '@/pages'
@@ -39,7 +39,7 @@ export function useProfile() {
   const isSubmit = ref(true)
   const hasLogin = computed(() => store.hasLogin)
   /** the account shown: the user's number, or the app's word for a user without one */
-  const account = computed(() => (typeof store.userInfo.UserNo === 'string' && store.userInfo.UserNo) || 'VOKT用户')
+  const account = computed(() => asText(store.userInfo.UserNo) || 'VOKT用户')
 
   // a payee answer of a refresh stands against that refresh's organisation answer, whichever comes first
   let refresh = 0

@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS } from '../../../../mock/db'
 import { demoUser } from '../../index/__tests__/homeTestKit'
 
 const POLICY = '/pages/home/PrivacyPolicy'
-const firstLogin = (userNo: string = DEMO_ACCOUNTS.driver.UserNo) => demoUser(userNo, (u) => (u.UserProfile.IsFirstLogin = 1))
+const firstLogin = (userNo: string = DEMO_ACCOUNTS.driver.UserNo) => demoUser(userNo, (u) => ((u.UserProfile as Record<string, unknown>).IsFirstLogin = 1))
 
 function openPolicy(opts: OpenOptions = {}) {
   return openPage(POLICY, { user: firstLogin(), below: ['/pages/index/mine'], ...opts })
