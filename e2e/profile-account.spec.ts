@@ -11,8 +11,8 @@ test('a forgotten password is recovered with the demo SMS code, then the new one
   const forget = topPage(page)
   await forget.getByPlaceholder('请输入您的手机号').fill(DEMO.driver.user)
   await forget.getByText('获取验证码', { exact: true }).click()
-  await expect(dialog(page)).toHaveText('验证码已发送，请注意查收')
-  await expect(forget.getByText(/秒后重新获取$/)).toBeVisible()
+  await expect(dialog(page)).toHaveText('验证码已发送')
+  await expect(forget.getByText(/s后重新获取$/)).toBeVisible()
   await dialogButton(page, '确定').click()
 
   // the demo prints the code on its console; a browser run reads it beside the reset

@@ -78,7 +78,8 @@ describe('demo server over HTTP', () => {
     const t = ((await (await fetch(`${base}/api//Home/GetToken?AppID=${db.settings.appId}&AppSecret=${db.settings.appSecret}`)).json()) as { Message: string }).Message
     await fetch(`${base}/api/User/GetMobileVerificationCode?access_token=${t}&TelNo=13800000003`)
     const line = lines.find((l) => l.startsWith('SMS code for 13800000003: '))
-    expect(line?.slice(-6)).toBe(db.smsCodes.get('13800000003')?.code)
+    const inbox = (await (await fetch(`${base}/api/__demo/sms?TelNo=13800000003`)).json()) as { code: string }
+    expect(line?.slice(-6)).toBe(inbox.code)
   })
 
   it('answers an unknown API path with a 404 JSON body', async () => {

@@ -8,7 +8,7 @@ import { checkMobile } from '@/common/util'
 /** What the page can do with its code field. */
 export interface SmsCodeHandle {
   start(): void
-  end(): void
+  stop(): void
 }
 
 export const TEXT_NO_MOBILE = '请输入手机号码'
@@ -54,10 +54,10 @@ export function useSmsCode(tell: (text: string) => void) {
     if (isOk(r.data)) {
       tell(messageOf(r.data))
       clearEndTimer()
-      endTimer = setTimeout(() => codeField.value?.end(), RESEND_AFTER_MS)
+      endTimer = setTimeout(() => codeField.value?.stop(), RESEND_AFTER_MS)
     } else {
       clearEndTimer()
-      codeField.value?.end()
+      codeField.value?.stop()
       tell(messageOf(r.data))
     }
   }
@@ -65,7 +65,7 @@ export function useSmsCode(tell: (text: string) => void) {
   /** Function ref for the placed code field. */
   function bindCodeField(el: unknown): void {
     const f = el as Partial<SmsCodeHandle> | null
-    codeField.value = f && typeof f.start === 'function' && typeof f.end === 'function' ? (f as SmsCodeHandle) : null
+    codeField.value = f && typeof f.start === 'function' && typeof f.stop === 'function' ? (f as SmsCodeHandle) : null
   }
 
   onUnmounted(clearEndTimer)

@@ -33,9 +33,9 @@ describe('password recovery', () => {
     const { t, sent } = await openForget()
     await askCode(t, TEL)
     expect(t.requests('User/GetMobileVerificationCode').map((r) => r.query.TelNo)).toEqual([TEL])
-    expect(t.dialogText()).toBe('验证码已发送，请注意查收')
+    expect(t.dialogText()).toBe('验证码已发送')
     expect(t.loadingVisible()).toBe(false)
-    expect(t.text()).toContain('秒后重新获取')
+    expect(t.text()).toContain('s后重新获取')
     await t.tap('确定')
     await settleDialog()
 
@@ -84,9 +84,9 @@ describe('password recovery', () => {
 
   it('a refused code request ends the countdown and still records the number; the server then refuses the code', async () => {
     const { t } = await openForget()
-    answer('User/GetMobileVerificationCode', { IsSuccess: false, Message: '验证码发送过于频繁，请稍后再试' })
+    answer('User/GetMobileVerificationCode', { IsSuccess: false, Message: '验证码已发送，请稍后再试' })
     await askCode(t, TEL)
-    expect(t.dialogText()).toBe('验证码发送过于频繁，请稍后再试')
+    expect(t.dialogText()).toBe('验证码已发送，请稍后再试')
     expect(t.text()).toContain('获取验证码')
     await confirmWith(t, TEL, '123456')
     expect(t.requests('User/CheckUserTelNo')).toHaveLength(1)
@@ -98,7 +98,7 @@ describe('password recovery', () => {
     t.fake.http.failNext()
     await askCode(t, TEL)
     expect(t.dialogText()).toBeNull()
-    expect(t.text()).toContain('秒后重新获取')
+    expect(t.text()).toContain('s后重新获取')
     await confirmWith(t, TEL, '123456')
     expect(t.dialogText()).toBe('手机号与验证码不匹配，请重试！')
   })
@@ -109,7 +109,7 @@ describe('password recovery', () => {
       const { t } = await openForget()
       await askCode(t, TEL)
       await t.advance(30000)
-      expect(t.text()).toContain('30秒后重新获取')
+      expect(t.text()).toContain('30s后重新获取')
       await t.advance(30000)
       expect(t.text()).toContain('获取验证码')
     } finally {
@@ -123,7 +123,7 @@ describe('password recovery', () => {
     await t.tap('确定')
     const wrong = sent[0] === '000000' ? '111111' : '000000'
     await confirmWith(t, TEL, wrong)
-    expect(t.dialogText()).toBe('验证码错误，请重新输入')
+    expect(t.dialogText()).toBe('验证码错误或已失效，请重新输入')
     expect(t.route()).toBe(FORGET)
     await t.tap('确定')
     await confirmWith(t, TEL, sent[0])
