@@ -19,6 +19,7 @@ test('a forgotten password is recovered with the demo SMS code, then the new one
   const sent = await request.get(`/api/__demo/sms?TelNo=${DEMO.driver.user}`)
   const { code } = (await sent.json()) as { code: string }
   await forget.getByPlaceholder('验证码').fill(code)
+  await expect(dialog(page)).toHaveCount(0)
   await shot(page, 'forget-password')
   await forget.getByText('确 认', { exact: true }).click()
 
