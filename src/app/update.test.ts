@@ -235,7 +235,7 @@ describe('full package', () => {
 })
 
 describe('manual check of the settings page', () => {
-  const FULL = '/files/app-1.14.22.apk'
+  const FULL = 'https://example.invalid/files/app-1.14.22.apk'
 
   async function run(answer: unknown, extra: Record<string, Route> = {}, platform: 'android' | 'ios' = 'android') {
     setup(answer, extra, platform)
@@ -256,13 +256,18 @@ describe('manual check of the settings page', () => {
     const sig = b64(await sign(PACKAGE))
     const notes = await run(
       { IsSuccess: true, Message: '发现新版本', RtnValue2: PATCH, RtnValue1: FULL },
-      { [`${PATCH.slice(1)}.sig`]: { body: sig }, [FULL.slice(1)]: { status: 404, body: 'gone' } },
+      { [`${PATCH.slice(1)}.sig`]: { body: sig }, [new URL(FULL).pathname.slice(1)]: { status: 404, body: 'gone' } },
       'ios',
     )
     expect(installed()).toEqual({ patches: 1, restarts: 1 })
     // the note follows the download whatever its status
     expect(notes).toEqual([['更新提示：发现新版本', FULL]])
     expect(fake.ui.modals).toHaveLength(0)
+  })
+
+  it('drops a full-package address that is not a web address, before any download', async () => {
+    expect(await run({ IsSuccess: true, Message: 'x', RtnValue1: 'javascript:alert(1)' })).toEqual([])
+    expect(fake.http.calls.filter((c) => c.download)).toHaveLength(0)
   })
 
   it('is sent once after a 401, and a lost full-package download gives no note', async () => {
@@ -275,7 +280,7 @@ describe('manual check of the settings page', () => {
     expect(fake.http.callsTo('GetToken')).toHaveLength(0)
 
     setup({ IsSuccess: true, Message: 'x', RtnValue1: FULL }, {
-      [FULL.slice(1)]: () => {
+      [new URL(FULL).pathname.slice(1)]: () => {
         throw new Error('offline')
       },
     })

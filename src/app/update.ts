@@ -143,7 +143,8 @@ export async function checkUpdateNow(offerFull: (note: string, url: string) => v
   const full = asText(answer.RtnValue1)
   const tasks: Promise<void>[] = []
   if (patch) tasks.push(installPatchFrom(patch))
-  if (full) {
+  if (full && !isWebAddress(full)) console.warn('update note dropped: the package address is not a web address')
+  else if (full) {
     const note = `更新提示：${messageOf(answer)}`
     tasks.push(
       http.download(full, REQUEST_TIMEOUT_MS).then(

@@ -54,7 +54,7 @@ describe('settings page', () => {
 
   it('版本更新 with both addresses: a patch the server cannot deliver is not installed, the note opens the full package', async () => {
     const t = await openSettings({
-      db: (db) => (db.update = { IsSuccess: true, Message: '发现新版本1.14.22', RtnValue1: '/web/app.apk', RtnValue2: '/web/patch.wgt' }),
+      db: (db) => (db.update = { IsSuccess: true, Message: '发现新版本1.14.22', RtnValue1: 'https://example.invalid/app.apk', RtnValue2: '/web/patch.wgt' }),
     })
     await t.tap('版本更新')
     await settleDialog()
@@ -63,7 +63,7 @@ describe('settings page', () => {
     expect(t.dialogText()).toBe('更新提示：发现新版本1.14.22')
     expect(t.fake.runtime.openedURLs).toEqual([])
     await t.tap('确定')
-    expect(t.fake.runtime.openedURLs).toEqual(['/web/app.apk'])
+    expect(t.fake.runtime.openedURLs).toEqual(['https://example.invalid/app.apk'])
   })
 
   it('注销 then 取消 sends nothing and keeps the user signed in', async () => {
