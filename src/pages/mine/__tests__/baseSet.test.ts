@@ -15,7 +15,7 @@ function openSettings(opts: OpenOptions = {}) {
   })
 }
 
-const rowTitles = (t: PageTest) => Array.from(t.page().querySelectorAll('.van-cell__title')).map((e) => e.textContent?.trim())
+const rowTitles = (t: PageTest) => Array.from(t.page().querySelectorAll('.link-row__title')).map((e) => e.textContent?.trim())
 
 /** 确定 of the two-button question. */
 async function confirmQuestion(t: PageTest) {
