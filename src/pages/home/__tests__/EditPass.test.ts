@@ -180,7 +180,7 @@ describe('password change', () => {
     await t.type(FIRST, 'abcd1234中')
     const first = () => t.page().querySelectorAll('input')[0]
     expect(first().type).toBe('password')
-    await t.click('[data-icon="eye"]')
+    await t.click('[data-icon="mask"]')
     expect(first().type).toBe('text')
     await t.click('[data-icon="clear"]')
     expect(first().value).toBe('')

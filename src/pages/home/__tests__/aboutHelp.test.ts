@@ -20,6 +20,6 @@ describe('about and help pages', () => {
 
   it('the liveness route is an empty page', async () => {
     const t = await openPage('/pages/mine/live')
-    expect(t.page().querySelector('.live')?.textContent).toBe('')
+    expect(t.page().querySelector('.liveness-page')?.textContent).toBe('')
   })
 })
