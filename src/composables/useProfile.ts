@@ -3,13 +3,12 @@
 // is the driver's without the payee lookup, and loads its header once.
 import { computed, ref } from 'vue'
 import { router, ui } from '@/platform'
-import { isOk } from '@/api/transport'
 import { getOrgOf, getServer } from '@/api/user'
 import { getCreditScore } from '@/api/orderOnline'
 import { getPlateByOrgId } from '@/api/vehicle'
 import { _constant } from '@/common/config'
-import { asText, isRecord } from '@/records/decode'
-import { asPayeeInfo } from '@/records/payee'
+import { asText } from '@/records/decode'
+import { payeeOf } from '@/records/bank'
 import { avatarFrom } from '@/records/user'
 import { recertifyUrl, routeUrl, type RoutePath } from '@/pages'
 import { useStore } from '@/store'
@@ -60,10 +59,10 @@ export function useProfile() {
       if (s.IsSuccess) Score.value = starsOf(s.RtnValue1)
     })
     const payee = withPayee
-      ? getServer(user.OrgID).then((r) => {
-          const p = isOk(r.data) && isRecord(r.data) ? asPayeeInfo(r.data.RtnObj1) : null
+      ? getServer(asText(user.OrgID), '').then((r) => {
+          const p = payeeOf(r.data)
           if (!store.hasLogin || !p) return
-          IDCard.value = p.khrsfzjhm
+          IDCard.value = asText(p.khrsfzjhm)
           payeeSetIn = n
         })
       : Promise.resolve()

@@ -35,20 +35,25 @@ describe('driver profile', () => {
     expect(t.storageValue('uuid')).toBe('fake-device-uuid-0001')
   })
 
-  it.each([
-    ['organisation first', 'User/GetOrg', 'User/GetServer'],
-    ['payee first', 'User/GetServer', 'User/GetOrg'],
-  ])('an empty card number and a payee with a holder show 已绑定 with the %s', async (_n, firstPath, secondPath) => {
-    const first = hold(firstPath)
-    const second = hold(secondPath)
-    const t = await openMine({ db: (db) => (db.orgs[DRIVER_ORG].PBankNo = null) })
-    expect(badge(t)).toBe('未绑定')
-    first.release()
-    await t.flush()
-    second.release()
-    await t.flush()
-    expect(badge(t)).toBe('已绑定')
-  })
+  it.each([['organisation first'], ['payee first']])(
+    'an empty card number and a payee with a holder show 已绑定 with the %s',
+    async (order) => {
+      let payeeGo = () => undefined as void
+      const payeeGate = new Promise<void>((r) => (payeeGo = r))
+      answer('User/GetServer', async () => {
+        if (order === 'organisation first') await payeeGate
+        return { IsSuccess: true, RtnObj1: { khrxm: '张师傅', khrsfzjhm: '120101198506151232', PBankNo: '6222020302001234567', lsAttach: [] } }
+      })
+      const org = order === 'payee first' ? hold('User/GetOrg') : null
+      const t = await openMine({ db: (db) => (db.orgs[DRIVER_ORG].PBankNo = null) })
+      expect(badge(t)).toBe(order === 'payee first' ? '已绑定' : '未绑定')
+      org?.release()
+      payeeGo()
+      await t.flush()
+      expect(t.text()).toContain('张师傅')
+      expect(badge(t)).toBe('已绑定')
+    },
+  )
 
   it('without holder and card the badge stays 未绑定 and opens the chooser; 本人 and 车主 open their binding pages', async () => {
     const t = await openMine({ user: 'awaiting' })
@@ -180,8 +185,8 @@ describe('driver profile', () => {
     const org = t.db.orgs[DRIVER_ORG]
     org.PName = '张大师傅'
     org.AuditStatus = '待认证'
+    // no card: no payee either
     org.PBankNo = null
-    delete t.db.payees[DRIVER_ORG]
     t.db.creditScores[DRIVER_ORG].score = 2
     t.db.vehicles.find((v) => v.OrgID === DRIVER_ORG)!.CarNum = '津Z99999'
     await t.back()
