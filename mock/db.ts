@@ -210,6 +210,8 @@ export interface Db {
   locations: LocationReport[]
   /** The last code sent to each mobile number. */
   smsCodes: Map<string, SmsCode>
+  /** Photographs uploaded to the demo server, by their path under the web base address. */
+  files: Map<string, Uint8Array>
   /** Makes every issued token stale (the next protected call answers 401). */
   expireAllTokens(): void
   /** A fresh identifier for new records. */
@@ -400,6 +402,7 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     requests: [],
     locations: [],
     smsCodes: new Map(),
+    files: new Map(),
     expireAllTokens() {
       for (const token of db.tokens.keys()) db.tokens.set(token, 0)
     },

@@ -63,6 +63,14 @@ async function staticFileFor(webPath: string): Promise<string | null> {
   return null
 }
 
+function safeDecodePath(p: string): string | null {
+  try {
+    return decodeURIComponent(p)
+  } catch {
+    return null
+  }
+}
+
 /** The largest request body the demo server reads; a larger one is answered 413 and dropped. */
 export const MAX_BODY_BYTES = 20 * 1024 * 1024
 
@@ -226,6 +234,13 @@ export function createMockServer(db: Db = createDb(), { log = console.log, maxBo
       if (path === '/qr/api.php') return sendFile(res, QR_PLACEHOLDER, head)
       if (path === PREVIEW_PATH) return sendPreview(res, url, origin, head)
       if (path.startsWith('/web/')) {
+        // a photograph uploaded to the demo server since it started
+        const kept = safeDecodePath(path.slice('/web'.length))
+        const bytes = kept === null ? undefined : current.files.get(kept)
+        if (bytes) {
+          res.writeHead(200, { 'content-type': TYPES[extname(kept!).toLowerCase()] ?? 'application/octet-stream', 'content-length': bytes.length })
+          return res.end(head ? undefined : Buffer.from(bytes))
+        }
         const file = await staticFileFor(path.slice('/web'.length))
         if (file) return sendFile(res, file, head)
       }

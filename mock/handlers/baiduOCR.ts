@@ -1,7 +1,8 @@
 // Document recognition. The demo "reads" a picture by a word in its file name or its bytes:
 // "refuse" → the server refuses, "unreadable" → the service cannot read it, "reqerr" → the
 // service reports a failed request, "baddate" → licence dates it cannot parse, "lowscore" → a
-// face that fails the liveness check. Any other picture reads as the demo applicant's document.
+// face that fails the liveness check. A picture whose name holds a demo account's number reads
+// as that account's own document; any other as the demo applicant's.
 import { http, type HttpHandler } from 'msw'
 import type { Db } from '../db'
 import { withToken } from '../auth'
@@ -22,10 +23,28 @@ export const DEMO_APPLICANT = {
   bankCard: '6222 0203 0200 5678 901',
 } as const
 
+type Applicant = { [K in keyof typeof DEMO_APPLICANT]: string }
+
 async function modeOf(file: File): Promise<PictureMode> {
   const head = new Uint8Array(await file.slice(0, 65536).arrayBuffer())
   const text = `${file.name} ${new TextDecoder('latin1').decode(head)}`.toLowerCase()
   return MODES.find((m) => text.includes(m)) ?? 'readable'
+}
+
+/** The demo account whose number the picture's name holds, as its documents show it. */
+function applicantOf(db: Db, file: File): Applicant {
+  const account = db.users.find((a) => file.name.includes(a.user.UserNo))
+  const org = account && db.orgs[account.user.OrgID]
+  if (!org) return DEMO_APPLICANT
+  return {
+    ...DEMO_APPLICANT,
+    name: org.PName,
+    idNumber: org.PLegalPersonIDCard,
+    address: org.POperatingAddress,
+    vehicleClass: org.DriverType,
+    qualification: org.QualificationCertificate,
+    plate: db.vehicleOf(org.OrgID)?.CarNum ?? DEMO_APPLICANT.plate,
+  }
 }
 
 const words = (entries: Record<string, string>) =>
@@ -34,7 +53,7 @@ const words = (entries: Record<string, string>) =>
 const SERVICE_FAILURE = { error_code: 216633, error_msg: '识别错误' }
 const REQUEST_FAILURE = { error_code: 282000, error_msg: '请求错误，请稍后重试' }
 
-type Reader = (mode: PictureMode) => Record<string, unknown>
+type Reader = (mode: PictureMode, A: Applicant) => Record<string, unknown>
 
 /** The service's own failure for an unreadable picture or a failed request; null otherwise. */
 function failure(mode: PictureMode): Record<string, unknown> | null {
@@ -43,13 +62,11 @@ function failure(mode: PictureMode): Record<string, unknown> | null {
   return null
 }
 
-const A = DEMO_APPLICANT
-
 const READERS: Record<string, { part: string; front: boolean; read: Reader }> = {
   GetIDCard: {
     part: 'Legal_Z',
     front: true,
-    read: (mode) =>
+    read: (mode, A) =>
       failure(mode)
         ? { ...failure(mode), idcard_number_type: -1, words_result: {} }
         : { idcard_number_type: 1, words_result: words({ 姓名: A.name, 公民身份号码: A.idNumber, 住址: A.address, 性别: '男', 民族: '汉' }) },
@@ -57,19 +74,19 @@ const READERS: Record<string, { part: string; front: boolean; read: Reader }> = 
   GetDriveLicense: {
     part: 'Driver_Z',
     front: true,
-    read: (mode) =>
+    read: (mode, A) =>
       failure(mode) ?? { words_result: words({ 姓名: A.name, 证号: A.idNumber, 准驾车型: A.vehicleClass, 有效期限: '20230601' }) },
   },
   GetQua: {
     part: 'Qua',
     front: true,
-    read: (mode) =>
+    read: (mode, A) =>
       failure(mode) ?? { data: { ret: [{ word_name: '姓名', word: A.name }, { word_name: '证号', word: A.qualification }] } },
   },
   GetVehicleLicense: {
     part: 'fileFace',
     front: true,
-    read: (mode) => {
+    read: (mode, A) => {
       const failed = failure(mode)
       if (failed) return failed
       const day = mode === 'baddate' ? '2018年1' : '20180315'
@@ -91,7 +108,7 @@ const READERS: Record<string, { part: string; front: boolean; read: Reader }> = 
   GetBankCard: {
     part: 'Bank',
     front: false,
-    read: (mode) =>
+    read: (mode, A) =>
       failure(mode) ?? { result: { bank_card_number: A.bankCard, bank_name: '中国工商银行', bank_card_type: 1 } },
   },
   GetFaceverify: {
@@ -102,7 +119,7 @@ const READERS: Record<string, { part: string; front: boolean; read: Reader }> = 
   },
 }
 
-async function answer(op: string, f: RequestFields): Promise<Response> {
+async function answer(db: Db, op: string, f: RequestFields): Promise<Response> {
   const reader = READERS[op]
   // the owner's identity card comes under its own part name
   const file = f.files.get(reader.part) ?? (op === 'GetIDCard' ? f.files.get('CZLegal_Z') : undefined)
@@ -110,9 +127,9 @@ async function answer(op: string, f: RequestFields): Promise<Response> {
   if (reader.front && f.fields.fileType !== 'front') return refuse('参数错误')
   const mode = await modeOf(file)
   if (mode === 'refuse') return refuse('图片解析服务暂不可用，请稍后再试')
-  return apiResult({ IsSuccess: true, RtnValue1: JSON.stringify(reader.read(mode)) })
+  return apiResult({ IsSuccess: true, RtnValue1: JSON.stringify(reader.read(mode, applicantOf(db, file))) })
 }
 
 export function baiduOcrHandlers(db: Db): HttpHandler[] {
-  return Object.keys(READERS).map((op) => http.post(api(`BaiduOCR/${op}`), withToken(db, ({ f }) => answer(op, f))))
+  return Object.keys(READERS).map((op) => http.post(api(`BaiduOCR/${op}`), withToken(db, ({ f }) => answer(db, op, f))))
 }

@@ -16,6 +16,8 @@ import { vehicleHandlers } from './vehicle'
 import { bankHandlers } from './bank'
 import { complaintHandlers } from './complaint'
 import { carSourceHandlers } from './carSource'
+import { recertifyHandlers } from './recertify'
+import { webHandlers } from './web'
 
 /** Text of a request's fields the log keeps; what lies beyond is cut, so a large body stays out of memory. */
 export const LOGGED_FIELD_TEXT = 16 * 1024
@@ -65,5 +67,7 @@ export function createHandlers(db: Db): HttpHandler[] {
     ...bankHandlers(db),
     ...complaintHandlers(db),
     ...carSourceHandlers(db),
+    ...recertifyHandlers(db),
+    ...webHandlers(db),
   ]
 }

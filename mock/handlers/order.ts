@@ -4,6 +4,7 @@ import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
 import { isLiveToken, withToken } from '../auth'
 import { makeWaybill } from '../waybills'
+import { vehicleOnRecord } from './vehicle'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
 function num(v: unknown): number {
@@ -125,7 +126,7 @@ export function orderHandlers(db: Db): HttpHandler[] {
       withToken(db, ({ f }) => {
         const vehicle = db.vehicleOf(field(f, 'OrgID'))
         if (!vehicle) return refuse('未找到车辆信息')
-        return apiResult({ RtnObj1: structuredClone(vehicle) })
+        return apiResult({ RtnObj1: structuredClone(vehicleOnRecord(db, vehicle)) })
       }),
     ),
 

@@ -81,7 +81,7 @@ export function vehicleHandlers(db: Db): HttpHandler[] {
       api('Vehicle/IsExistCarNum'),
       withToken(db, ({ f }) => {
         const v = vehicleByPlate(db, field(f, 'CarNum'))
-        return apiResult({ IsSuccess: true, RtnObj1: v ? vehicleOnRecord(db, v) : null })
+        return apiResult({ IsSuccess: true, Message: v ? `车牌号${v.CarNum}已被其他账户认证` : '', RtnObj1: v ? vehicleOnRecord(db, v) : null })
       }),
     ),
   ]

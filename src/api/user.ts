@@ -103,3 +103,18 @@ export function editPwd(UserID: string, encryptedPwd: string): Promise<ApiRespon
 export function cancelAnAccountByApp(account: CancelAccountUser, appLogInfoText: string): Promise<ApiResponse> {
   return apiPost('/User/CancelAnAccountByApp', { LoginUserData: jsonField(account), AppLogInfoData: appLogInfoText })
 }
+
+/** User/IsExistIDCardForEdit: IsSuccess true when another account holds the identity number. */
+export function isExistIDCardForEdit(idCard: string, orgId: unknown): Promise<ApiResponse> {
+  return apiGet('User/IsExistIDCardForEdit', { IDCard: idCard, OrgID: asText(orgId) })
+}
+
+/** User/EditAuthInfo: the re-certification, four JSON-text records and the document parts. */
+export function editAuthInfo(files: HttpFilePart[], fields: Query): Promise<ApiResponse> {
+  return apiUpload('User/EditAuthInfo', { files, fields })
+}
+
+/** User/GetCZSMPic: RtnValue1 is the stored owner's statement, relative to the web base address. */
+export function getCZSMPic(orgId: unknown): Promise<ApiResponse> {
+  return apiGet('User/GetCZSMPic', { OrgID: asText(orgId) })
+}

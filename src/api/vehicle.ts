@@ -1,6 +1,7 @@
 // Vehicle controller.
-import { apiGet, isOk, type ApiResponse, type ApiResult } from './transport'
+import { apiGet, isOk, messageOf, type ApiResponse, type ApiResult } from './transport'
 import { asText, isRecord } from '@/records/decode'
+import { asVehicleCopy, type VehicleCopy } from '@/records/vehicle'
 
 /** Vehicle/GetByOrgID: the plate of the organisation's vehicle; null when the answer gives none. */
 export async function getPlateByOrgId(orgId: unknown): Promise<string | null> {
@@ -29,4 +30,21 @@ export function getCarColor(): Promise<ApiResponse<unknown>> {
 /** Vehicle/IsExistCarNum: IsSuccess with the registered vehicle in RtnObj1, or null / "" for none. */
 export function isExistCarNum(carNum: string): Promise<ApiResponse> {
   return apiGet('Vehicle/IsExistCarNum', { CarNum: carNum })
+}
+
+/** A vehicle answer read: whether it holds, its text, and the vehicle's copy (null for none, null or ""). */
+export interface VehicleAnswer {
+  ok: boolean
+  message: string
+  copy: VehicleCopy | null
+}
+
+export function vehicleAnswerOf(r: ApiResponse): VehicleAnswer {
+  const body = isRecord(r.data) ? r.data : {}
+  return { ok: isOk(body), message: messageOf(body), copy: asVehicleCopy(body.RtnObj1) }
+}
+
+/** Vehicle/GetByOrgID read: the organisation's vehicle, the server's copy of its record. */
+export async function getVehicle(orgId: unknown): Promise<VehicleAnswer> {
+  return vehicleAnswerOf(await getByOrgId(orgId))
 }

@@ -1,6 +1,9 @@
-// Taking one document photograph for a photo list, and showing it full screen.
-import { media } from '@/platform'
+// Taking one document photograph for a photo list, showing it full screen, and turning a
+// stored photograph's address back into a file to upload.
+import { http, media } from '@/platform'
+import { REQUEST_TIMEOUT_MS } from '@/api/transport'
 import { $compress } from '@/common/compress'
+import { _constant } from '@/common/config'
 import type { PhotoList } from '@/records/signup'
 
 export interface PickOptions {
@@ -30,4 +33,28 @@ export async function pickPhoto(opts: PickOptions = {}): Promise<PhotoList | nul
 
 export function previewPhoto(list: PhotoList): void {
   if (list.length > 0) media.previewImage([...list], 0).catch(() => undefined)
+}
+
+/** A stored photograph's web address, as a prefill puts it in a list (not a picture on the phone). */
+export function isWebAddress(source: string): boolean {
+  const base = _constant.wabUrl
+  return (base !== '' && source.startsWith(base)) || /^https?:\/\//i.test(source)
+}
+
+export class DownloadFailed extends Error {}
+
+/**
+ * A picture source as a local file to upload: a web address is downloaded first (only an
+ * HTTP 200 counts); a local path is used as it is.
+ */
+export async function localPicture(source: string): Promise<string> {
+  if (!isWebAddress(source)) return source
+  let r
+  try {
+    r = await http.download(source, REQUEST_TIMEOUT_MS)
+  } catch {
+    throw new DownloadFailed('no answer')
+  }
+  if (r.status !== 200 || !r.path) throw new DownloadFailed(`status ${r.status}`)
+  return r.path
 }

@@ -32,6 +32,9 @@ describe('document recognition', () => {
     ['VehicleLicense', 'BaiduOCR/GetVehicleLicense', 'fileFace', { fileType: 'front' }],
     ['BankCard', 'BaiduOCR/GetBankCard', 'Bank', {}],
     ['Faceverify', 'BaiduOCR/GetFaceverify', 'Faceverify', {}],
+    ['EditIDCard', 'BaiduOCR/GetIDCard', 'Legal_Z', { fileType: 'front' }],
+    ['EditDriveLicense', 'BaiduOCR/GetDriveLicense', 'Driver_Z', { fileType: 'front' }],
+    ['EditQua', 'BaiduOCR/GetQua', 'Qua', { fileType: 'front' }],
   ])('%s: one upload to %s, part %s, fields %j, under the overlay', async (kind, path, part, fields) => {
     const fake = setup()
     const reading = await recognize(kind, '/fake/picked/doc.jpg')
@@ -55,6 +58,9 @@ describe('document recognition', () => {
     ['Qua', { certificateNumber: A.qualification }],
     ['BankCard', { cardNumber: '6222020302005678901' }],
     ['Faceverify', { liveness: 0.98 }],
+    ['EditIDCard', { name: A.name, idNumber: A.idNumber, address: A.address }],
+    ['EditDriveLicense', { name: A.name, licenseNumber: A.idNumber, vehicleClass: 'A2' }],
+    ['EditQua', { certificateNumber: A.qualification }],
   ])('%s: a readable picture gives %j', async (kind, values) => {
     setup()
     expect(await recognize(kind, '/fake/picked/doc.jpg')).toEqual({ ok: true, values })
@@ -107,12 +113,17 @@ describe('document recognition', () => {
     ['DriveLicense', 'refuse', '图片解析服务暂不可用，请稍后再试'],
     ['Qua', 'refuse', '图片解析服务暂不可用，请稍后再试'],
     ['Faceverify', 'refuse', '图片解析服务暂不可用，请稍后再试'],
+    // re-certification shows the service's and the server's own texts
+    ['EditIDCard', 'unreadable', '识别错误'],
+    ['EditIDCard', 'refuse', '图片解析服务暂不可用，请稍后再试'],
+    ['EditDriveLicense', 'unreadable', '识别错误'],
+    ['EditQua', 'unreadable', '从业资格证号识别失败'],
   ])('%s, a %s picture: %s', async (kind, picture, message) => {
     setup()
     expect(await recognize(kind, `/fake/picked/${picture}.jpg`)).toEqual({ ok: false, message })
   })
 
-  it.each<[RecognitionKind, unknown, { ok: boolean; message?: string }]>([
+  it.each<[RecognitionKind, unknown, { ok: boolean; message?: string; values?: unknown }]>([
     ['Faceverify', envelope({ result: { face_liveness: 0.9 } }), { ok: true }],
     ['Faceverify', envelope({ result: { face_liveness: 0.89 } }), { ok: false, message: '请重新拍照' }],
     ['Faceverify', envelope({ result: {} }), { ok: false, message: '请重新拍照' }],
@@ -123,6 +134,10 @@ describe('document recognition', () => {
     ['VehicleLicense', envelope({ error_code: 17, error_msg: 'Open api daily request limit reached' }), { ok: false, message: 'Open api daily request limit reached' }],
     ['VehicleLicense', envelope({ words_result: {} }), { ok: true }],
     ['BankCard', envelope({ result: { bank_card_number: ' 6222\t0203 0200\u00a05678 ' } }), { ok: true }],
+    // re-certification: a missing label leaves its field, a one-item list fills nothing
+    ['EditIDCard', envelope({ words_result: { 姓名: { words: '某' } } }), { ok: true, values: { name: '某' } }],
+    ['EditDriveLicense', envelope({ words_result: { 证号: { words: '1201' } } }), { ok: true, values: { licenseNumber: '1201' } }],
+    ['EditQua', envelope({ data: { ret: [{ word: '只有一项' }] } }), { ok: true, values: {} }],
     // not the service's JSON
     ['Qua', { IsSuccess: true, RtnValue1: '<html>' }, { ok: false, message: '从业资格证识别失败' }],
     ['DriveLicense', '<html>502 Bad Gateway</html>', { ok: false, message: '识别失败,请重试' }],

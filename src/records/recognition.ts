@@ -13,8 +13,22 @@ export type RecognitionOperation =
   | 'GetBankCard'
   | 'GetFaceverify'
 
-/** What is being read; the own and the vehicle owner's identity card share one operation. */
-export type RecognitionKind = 'IDCard' | 'OwnerIDCard' | 'DriveLicense' | 'Qua' | 'VehicleLicense' | 'BankCard' | 'Faceverify'
+/**
+ * What is being read; the own and the vehicle owner's identity card share one operation. The
+ * re-certification wizard reads its documents its own way (`Edit*`): each label that is there
+ * fills its field, and the service's own failure text is shown.
+ */
+export type RecognitionKind =
+  | 'IDCard'
+  | 'OwnerIDCard'
+  | 'DriveLicense'
+  | 'Qua'
+  | 'VehicleLicense'
+  | 'BankCard'
+  | 'Faceverify'
+  | 'EditIDCard'
+  | 'EditDriveLicense'
+  | 'EditQua'
 
 export interface RecognitionSpec {
   op: RecognitionOperation
@@ -32,10 +46,14 @@ export const RECOGNITION: Record<RecognitionKind, RecognitionSpec> = {
   VehicleLicense: { op: 'GetVehicleLicense', part: 'fileFace', fileType: 'front' },
   BankCard: { op: 'GetBankCard', part: 'Bank', fileType: null },
   Faceverify: { op: 'GetFaceverify', part: 'Faceverify', fileType: null },
+  EditIDCard: { op: 'GetIDCard', part: 'Legal_Z', fileType: 'front' },
+  EditDriveLicense: { op: 'GetDriveLicense', part: 'Driver_Z', fileType: 'front' },
+  EditQua: { op: 'GetQua', part: 'Qua', fileType: 'front' },
 }
 
 export const RECOGNITION_FAILED = '识别失败,请重试'
 export const QUA_FAILED = '从业资格证识别失败'
+export const EDIT_QUA_FAILED = '从业资格证号识别失败'
 export const FACE_RETRY = '请重新拍照'
 export const ISSUE_DATE_BAD = '发证日期格式不正确，请重新识别证件'
 export const REGISTER_DATE_BAD = '注册日期格式不正确，请重新识别证件'
@@ -114,6 +132,11 @@ export interface ReadingValues {
   VehicleLicense: Partial<VehicleLicenseValues>
   BankCard: { cardNumber: string }
   Faceverify: { liveness: number }
+  /** only the labels the answer holds */
+  EditIDCard: Partial<ReadingValues['IDCard']>
+  EditDriveLicense: Partial<ReadingValues['DriveLicense']>
+  /** empty when the list has no second item: the field keeps its text */
+  EditQua: Partial<ReadingValues['Qua']>
 }
 
 /** A reading: the values to fill (with a message for a bad date), or the text to show. */
@@ -154,6 +177,23 @@ const DATE_TEXTS: Partial<Record<keyof VehicleLicenseValues, string>> = {
   RegisterDate: REGISTER_DATE_BAD,
 }
 
+/** The labels of a document that are there, each under its value's name. */
+function present<N extends string>(r: RecognitionResult, labels: [label: string, name: N][]): Partial<Record<N, string>> {
+  const out: Partial<Record<N, string>> = {}
+  for (const [label, name] of labels) {
+    const w = words(r, label)
+    if (w !== null) out[name] = w
+  }
+  return out
+}
+
+/** The certificate number: the second item of `ret` of `data`, never the first. */
+function quaNumber(r: RecognitionResult): string | null {
+  const ret = isRecord(r.data) ? r.data.ret : undefined
+  const item = Array.isArray(ret) ? ret[1] : undefined
+  return isRecord(item) && (typeof item.word === 'string' || typeof item.word === 'number') ? asText(item.word) : null
+}
+
 const READERS: { [K in RecognitionKind]: Reader<K> } = {
   IDCard: {
     failText: RECOGNITION_FAILED,
@@ -192,10 +232,7 @@ const READERS: { [K in RecognitionKind]: Reader<K> } = {
     refusal: orFail,
     serviceFailure: () => QUA_FAILED,
     read(r) {
-      // the certificate number is the second item, never the first
-      const ret = isRecord(r.data) ? r.data.ret : undefined
-      const item = Array.isArray(ret) ? ret[1] : undefined
-      const word = isRecord(item) && (typeof item.word === 'string' || typeof item.word === 'number') ? asText(item.word) : null
+      const word = quaNumber(r)
       return word === null ? fail(QUA_FAILED) : { ok: true, values: { certificateNumber: word } }
     },
   },
@@ -242,6 +279,27 @@ const READERS: { [K in RecognitionKind]: Reader<K> } = {
       const score = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
       if (!Number.isFinite(score) || score < FACE_PASS) return fail(FACE_RETRY)
       return { ok: true, values: { liveness: score } }
+    },
+  },
+  EditIDCard: {
+    failText: RECOGNITION_FAILED,
+    refusal: orFail,
+    serviceFailure: errorMsg,
+    read: (r) => ({ ok: true, values: present(r, [['姓名', 'name'], ['公民身份号码', 'idNumber'], ['住址', 'address']]) }),
+  },
+  EditDriveLicense: {
+    failText: RECOGNITION_FAILED,
+    refusal: orFail,
+    serviceFailure: errorMsg,
+    read: (r) => ({ ok: true, values: present(r, [['姓名', 'name'], ['证号', 'licenseNumber'], ['准驾车型', 'vehicleClass']]) }),
+  },
+  EditQua: {
+    failText: EDIT_QUA_FAILED,
+    refusal: orFail,
+    serviceFailure: () => EDIT_QUA_FAILED,
+    read(r) {
+      const word = quaNumber(r)
+      return { ok: true, values: word === null ? {} : { certificateNumber: word } }
     },
   },
 }

@@ -68,3 +68,91 @@ export function carStylesOf(body: unknown): DictEntry[] | null {
 export function carColorsOf(body: unknown): DictEntry[] | null {
   return entriesOf(body, 'Code')
 }
+
+/** What a vehicle form holds: every field, and the vehicle's `ID` ("" when nothing was prefilled). */
+export type VehicleValues = { ID: string } & Record<VehicleField, string>
+
+export function emptyVehicleValues(): VehicleValues {
+  return { ID: '', ...vehicleInfoDataOf({}) }
+}
+
+export interface VehicleRecordOptions {
+  /** the re-certification step writes the vehicle's `ID` first */
+  withId?: boolean
+  /** the vehicle addition types it; the wizard steps leave it empty */
+  transportCertificate?: string
+}
+
+/**
+ * A form's record in field order: `Brand` the same as `BandModel`, the fields no form fills
+ * (`TermValidity`, `Loadage`) and `RoadLicence` (the last step supplies it) empty.
+ */
+export function vehicleInfoData(values: VehicleValues, opts: VehicleRecordOptions = {}): { ID?: string } & VehicleInfoData {
+  const record = vehicleInfoDataOf({
+    ...values,
+    Brand: values.BandModel,
+    TermValidity: '',
+    Loadage: '',
+    TransportCertificate: opts.transportCertificate ?? '',
+    RoadLicence: '',
+  })
+  return opts.withId ? { ID: values.ID, ...record } : record
+}
+
+/** The server's copy of a vehicle (Vehicle/GetByOrgID, Vehicle/IsExistCarNum), texts for reading. */
+export interface VehicleCopy {
+  ID: string
+  values: Record<VehicleField, string>
+  /** stored photographs, relative to the web base address; "" when none */
+  Zimg: string
+  FImg: string
+  TCImg: string
+  CLImg: string
+  GKQYSMImg: string
+  DrivingNumber: string
+  CarNumType: string
+  /** JsonDate texts */
+  DrivingLicenseEnd: string
+  TransportCertificateEnd: string
+}
+
+export function asVehicleCopy(x: unknown): VehicleCopy | null {
+  if (!isRecord(x)) return null
+  const values = {} as Record<VehicleField, string>
+  for (const f of VEHICLE_FIELDS) values[f] = asText(x[f])
+  const t = (k: string) => asText(x[k])
+  return {
+    ID: t('ID'),
+    values,
+    Zimg: t('Zimg'),
+    FImg: t('FImg'),
+    TCImg: t('TCImg'),
+    CLImg: t('CLImg'),
+    GKQYSMImg: t('GKQYSMImg'),
+    DrivingNumber: t('DrivingNumber'),
+    CarNumType: t('CarNumType'),
+    DrivingLicenseEnd: t('DrivingLicenseEnd'),
+    TransportCertificateEnd: t('TransportCertificateEnd'),
+  }
+}
+
+/** Fields a server copy fills into the form as they come (the colour is looked up apart). */
+const COPIED: readonly VehicleField[] = [
+  'CarNum', 'CarStyle', 'CarType', 'DriverOwner', 'Fleet', 'Address', 'UsageNature', 'CarCode', 'EngineNumber',
+  'RegisterDate', 'IssuDate', 'FileNumber', 'HdzNumber', 'TotalMass', 'ZbMass', 'HdzMass', 'OutLineSize', 'ZqyMass',
+  'CarNature', 'CarStatus', 'CarLength', 'Remark', 'DriverOwnerWay',
+]
+
+/** What filling the form from a server copy sets: its `ID`, the copied fields, brand and model from `Brand`. */
+export function valuesFromCopy(copy: VehicleCopy): Partial<VehicleValues> {
+  const out: Partial<VehicleValues> = { ID: copy.ID }
+  for (const f of COPIED) out[f] = copy.values[f]
+  out.BandModel = copy.values.Brand
+  out.Brand = copy.values.Brand
+  return out
+}
+
+/** The first dictionary entry with that code; null when none matches. */
+export function entryOf(entries: readonly DictEntry[], code: string): DictEntry | null {
+  return entries.find((e) => e.code === code) ?? null
+}
