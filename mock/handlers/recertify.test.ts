@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { getResponse } from 'msw'
+import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
+import { issueToken } from '../auth'
+import { createHandlers } from './index'
+
+let db: Db
+let token: string
+const REFUSED = DEMO_ACCOUNTS.refused.OrgID
+
+beforeEach(() => {
+  db = createDb()
+  token = issueToken(db)
+})
+
+async function call(path: string, init: { query?: Record<string, string>; form?: FormData } = {}): Promise<unknown> {
+  const qs = new URLSearchParams({ access_token: token, ...init.query })
+  const req = new Request(`http://127.0.0.1/api/${path}?${qs}`, init.form ? { method: 'POST', body: init.form } : undefined)
+  const res = await getResponse(createHandlers(db), req)
+  return res!.json()
+}
+
+const PARTS = ['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'fileFace', 'fileBack', 'fileTC', 'fileCL']
+
+function submission(edit: { drop?: string; org?: object; user?: object; vehicle?: object; extra?: string[] } = {}): FormData {
+  const account = db.account(DEMO_ACCOUNTS.refused.UserNo)!
+  const form = new FormData()
+  const records: Record<string, object> = {
+    OrgData: { OrgID: REFUSED, PName: '钱师傅', PLegalPersonIDCard: '120105199208081352', DriverLicense: 'L1', ...edit.org },
+    UserData: { UserID: account.user.UserID, ...edit.user },
+    VehicleInfoData: { ID: db.vehicleOf(REFUSED)!.ID, CarNum: '津E56789', TotalMass: '31000', ...edit.vehicle },
+  }
+  for (const [k, v] of Object.entries(records)) if (k !== edit.drop) form.append(k, JSON.stringify(v))
+  form.append('AppLogInfoData', '{}')
+  for (const p of [...PARTS, ...(edit.extra ?? [])]) if (p !== edit.drop) form.append(p, new File([new Uint8Array([1, 2, p.length])], `${p}.jpg`))
+  return form
+}
+
+describe('demo re-certification', () => {
+  it('stores the records and photographs, approves at once and answers the refreshed user', async () => {
+    const r = (await call('User/EditAuthInfo', { form: submission({ extra: ['fileGKQYSM'] }) })) as Record<string, unknown>
+    expect(r).toMatchObject({ IsSuccess: true, RtnObj1: { OrgID: REFUSED, UserNo: DEMO_ACCOUNTS.refused.UserNo } })
+    const org = db.orgs[REFUSED]
+    expect(org).toMatchObject({ AuditStatus: '已认证', jszjhm: 'L1' })
+    const v = db.vehicleOf(REFUSED)!
+    expect(v.TotalMass).toBe('31000')
+    for (const path of [v.Zimg, v.TCImg, v.GKQYSMImg, org.lsAttach.find((a) => a.UseType === 'Legal_Z')!.FilePath]) {
+      expect(db.files.get(String(path))).toBeDefined()
+    }
+    // a stored photograph is served back under the web base
+    const res = await getResponse(createHandlers(db), new Request(`http://127.0.0.1/web${String(v.CLImg)}`))
+    expect(new Uint8Array(await res!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 6]))
+  })
+
+  it.each([
+    ['a missing record', { drop: 'VehicleInfoData' }, '认证信息不完整，请重新填写'],
+    ['a missing required part', { drop: 'fileTC' }, '请上传道路运输证'],
+    ['another organisation’s user', { user: { UserID: 'someone-else' } }, '用户信息无效'],
+    ['an identity number another account holds', { org: { PLegalPersonIDCard: '120101198506151232' } }, '该身份证号已被其他账户认证'],
+    ['another vehicle’s plate', { vehicle: { CarNum: '津A12345' } }, '车牌号津A12345已被其他账户认证'],
+  ])('refuses %s', async (_name, edit, message) => {
+    expect(await call('User/EditAuthInfo', { form: submission(edit) })).toMatchObject({ IsSuccess: false, Message: message })
+    expect(db.orgs[REFUSED].AuditStatus).toBe('已拒绝')
+  })
+
+  it.each([
+    ['User/IsExistIDCardForEdit', { IDCard: '120105199208081352', OrgID: REFUSED }, false],
+    ['User/IsExistIDCardForEdit', { IDCard: '120101198506151232', OrgID: REFUSED }, true],
+    ['User/GetServer', { OrgID: DEMO_ACCOUNTS.driver.OrgID, IDCard: '' }, true],
+    ['User/GetServer', { OrgID: REFUSED, IDCard: '' }, false],
+    ['User/GetCZSMPic', { OrgID: REFUSED }, false],
+  ])('%s %j: IsSuccess %s', async (path, query, ok) => {
+    expect(await call(path, { query })).toMatchObject({ IsSuccess: ok })
+  })
+
+  it('answers the dictionaries as bare arrays and the holder of a plate', async () => {
+    expect(Array.isArray(await call('Vehicle/GetCarStyle'))).toBe(true)
+    expect(Array.isArray(await call('Vehicle/GetCarColor'))).toBe(true)
+    expect(await call('Vehicle/IsExistCarNum', { query: { CarNum: '津a12345' } })).toMatchObject({ IsSuccess: true, RtnObj1: { CarNum: '津A12345' } })
+    expect(await call('Vehicle/IsExistCarNum', { query: { CarNum: '津Z00000' } })).toMatchObject({ IsSuccess: true, RtnObj1: null })
+  })
+})
