@@ -17,6 +17,7 @@ mkdirSync(SHOTS, { recursive: true })
 export const DEMO = {
   driver: { user: '13800000001', password: 'Driver@2024' },
   owner: { user: '13800000003', password: 'Owner@2024' },
+  refused: { user: '13800000006', password: 'Driver@2024' },
 }
 
 /** The visible page of the app's page stack (pages below the top stay mounted, hidden). */
@@ -95,4 +96,47 @@ export async function fillConfirmation(page: Page, placeholder: string, quantity
   await expect(form.locator('[data-test=photo]')).toBeVisible()
   await expect(form.locator('[data-test=consent]')).toBeChecked()
   await expect(form.getByPlaceholder(placeholder)).toHaveValue(quantity)
+}
+
+/** A labelled picture drawn in the page: a stand-in for a photographed document. */
+export async function picture(page: Page, label: string, fill: string): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([text, colour]) => {
+      const c = document.createElement('canvas')
+      c.width = 640
+      c.height = 400
+      const g = c.getContext('2d')!
+      g.fillStyle = colour
+      g.fillRect(0, 0, 640, 400)
+      g.fillStyle = '#fff'
+      g.font = 'bold 56px sans-serif'
+      g.textAlign = 'center'
+      g.fillText(text, 320, 220)
+      return c.toDataURL('image/png').split(',')[1]
+    },
+    [label, fill] as const,
+  )
+  return Buffer.from(b64, 'base64')
+}
+
+/** Taps what opens the picker and hands it a picture. */
+export async function choose(page: Page, open: () => Promise<void>, label: string, fill = '#5b8def', note = '') {
+  // a note after the picture's end: the demo recognition reads it, the picture shows the same
+  const buffer = note ? Buffer.concat([await picture(page, label, fill), Buffer.from(note)]) : await picture(page, label, fill)
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer })
+}
+
+export async function pickRow(page: Page, row: string, label: string, fill?: string, note?: string) {
+  const slot = topPage(page).locator(`[data-photo="${row}"]`)
+  await choose(page, () => slot.locator('[data-test=photo-add]').click(), label, fill, note)
+  await expect(slot.locator('[data-test=photo-thumb] img')).toBeVisible()
+  await expect(slot).toContainText('已上传成功,点击可查看')
+}
+
+export async function closeDialog(page: Page) {
+  // pages below the top keep their own (hidden) dialogs
+  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveCount(0)
 }

@@ -1,51 +1,9 @@
-import type { Page } from '@playwright/test'
-import { expect, expectRoute, shot, startApp, test, topPage } from './helpers'
+import { choose, closeDialog, expect, expectRoute, pickRow, shot, startApp, test, topPage } from './helpers'
 import { encryptPassword } from '../mock/crypto'
 import { loadSettings } from '../scripts/settings.mjs'
 
 const PHONE = '13900000011'
 const PASSWORD = 'Qevaro2025'
-
-/** A labelled picture drawn in the page: a stand-in for a photographed document. */
-async function picture(page: Page, label: string, fill: string): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    ([text, colour]) => {
-      const c = document.createElement('canvas')
-      c.width = 640
-      c.height = 400
-      const g = c.getContext('2d')!
-      g.fillStyle = colour
-      g.fillRect(0, 0, 640, 400)
-      g.fillStyle = '#fff'
-      g.font = 'bold 56px sans-serif'
-      g.textAlign = 'center'
-      g.fillText(text, 320, 220)
-      return c.toDataURL('image/png').split(',')[1]
-    },
-    [label, fill] as const,
-  )
-  return Buffer.from(b64, 'base64')
-}
-
-/** Taps what opens the picker and hands it a picture. */
-async function choose(page: Page, open: () => Promise<void>, label: string, fill = '#5b8def') {
-  const buffer = await picture(page, label, fill)
-  const chooser = page.waitForEvent('filechooser')
-  await open()
-  await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer })
-}
-
-async function pickRow(page: Page, row: string, label: string, fill?: string) {
-  const slot = topPage(page).locator(`[data-photo="${row}"]`)
-  await choose(page, () => slot.locator('[data-test=photo-add]').click(), label, fill)
-  await expect(slot.locator('[data-test=photo-thumb] img')).toBeVisible()
-  await expect(slot).toContainText('已上传成功,点击可查看')
-}
-
-async function closeDialog(page: Page) {
-  await page.locator('.uni-popup-dialog__btn', { hasText: '确定' }).click()
-  await expect(page.locator('.uni-popup-dialog__content')).toBeHidden()
-}
 
 test('a new driver signs up: consents, account with the SMS code and a face, identity card, driving licence, vehicle licence and the last step, and ends signed in', async ({ page, request }) => {
   await startApp(page)

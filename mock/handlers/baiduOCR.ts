@@ -1,8 +1,8 @@
 // Document recognition. The demo "reads" a picture by a word in its file name or its bytes:
 // "refuse" → the server refuses, "unreadable" → the service cannot read it, "reqerr" → the
 // service reports a failed request, "baddate" → licence dates it cannot parse, "lowscore" → a
-// face that fails the liveness check. A picture whose name holds a demo account's number reads
-// as that account's own document; any other as the demo applicant's.
+// face that fails the liveness check. A picture whose name or bytes hold a demo account's number
+// reads as that account's own document; any other as the demo applicant's.
 import { http, type HttpHandler } from 'msw'
 import type { Db } from '../db'
 import { withToken } from '../auth'
@@ -25,15 +25,19 @@ export const DEMO_APPLICANT = {
 
 type Applicant = { [K in keyof typeof DEMO_APPLICANT]: string }
 
-async function modeOf(file: File): Promise<PictureMode> {
+/** The picture's name and the start of its bytes, where the demo looks for its words. */
+async function pictureText(file: File): Promise<string> {
   const head = new Uint8Array(await file.slice(0, 65536).arrayBuffer())
-  const text = `${file.name} ${new TextDecoder('latin1').decode(head)}`.toLowerCase()
+  return `${file.name} ${new TextDecoder('latin1').decode(head)}`.toLowerCase()
+}
+
+function modeOf(text: string): PictureMode {
   return MODES.find((m) => text.includes(m)) ?? 'readable'
 }
 
-/** The demo account whose number the picture's name holds, as its documents show it. */
-function applicantOf(db: Db, file: File): Applicant {
-  const account = db.users.find((a) => file.name.includes(a.user.UserNo))
+/** The demo account whose number the picture holds, as its documents show it. */
+function applicantOf(db: Db, text: string): Applicant {
+  const account = db.users.find((a) => text.includes(a.user.UserNo))
   const org = account && db.orgs[account.user.OrgID]
   if (!org) return DEMO_APPLICANT
   return {
@@ -125,9 +129,10 @@ async function answer(db: Db, op: string, f: RequestFields): Promise<Response> {
   const file = f.files.get(reader.part) ?? (op === 'GetIDCard' ? f.files.get('CZLegal_Z') : undefined)
   if (!file) return refuse('未收到图片')
   if (reader.front && f.fields.fileType !== 'front') return refuse('参数错误')
-  const mode = await modeOf(file)
+  const text = await pictureText(file)
+  const mode = modeOf(text)
   if (mode === 'refuse') return refuse('图片解析服务暂不可用，请稍后再试')
-  return apiResult({ IsSuccess: true, RtnValue1: JSON.stringify(reader.read(mode, applicantOf(db, file))) })
+  return apiResult({ IsSuccess: true, RtnValue1: JSON.stringify(reader.read(mode, applicantOf(db, text))) })
 }
 
 export function baiduOcrHandlers(db: Db): HttpHandler[] {

@@ -1,6 +1,7 @@
 // The re-certification wizard's frame: the organisation record each step receives, the stored
 // photographs it prefills, and the advance to the next step with the record fetched anew.
-import { router, ui, type PageQuery } from '@/platform'
+import { onLoad, onShow, router, ui, type PageQuery } from '@/platform'
+import { checkToken } from '@/api/transport'
 import { getOrgOf } from '@/api/user'
 import { _constant } from '@/common/config'
 import { routeUrl, type RoutePath } from '@/pages'
@@ -19,6 +20,32 @@ export function orgOfQuery(query: PageQuery): OrgInfo | null {
     return isRecord(v) ? asOrgInfo(v) : null
   } catch {
     return null
+  }
+}
+
+/**
+ * A wizard step's page hooks: `init` prefills from the `data` record when there is one, and
+ * every show checks the token.
+ */
+export function useWizardPage(init: (org: OrgInfo) => unknown): void {
+  onLoad((query) => {
+    const org = orgOfQuery(query)
+    if (org) void init(org)
+  })
+  onShow(() => {
+    void checkToken()
+  })
+}
+
+/** Copies each value a reading holds into its form field; a value it lacks leaves the field. */
+export function takePresent<V extends string, F extends string>(
+  form: Record<F, string>,
+  values: Partial<Record<V, string>>,
+  fields: Record<V, F>,
+): void {
+  for (const [k, field] of Object.entries(fields) as [V, F][]) {
+    const v = values[k]
+    if (v !== undefined) form[field] = v
   }
 }
 
