@@ -197,8 +197,6 @@ export function waybillInfoHandlers(db: Db): HttpHandler[] {
       }),
     ),
 
-    // stored photographs, for the page tests' downloads (the demo server's file server serves /web/ itself)
-    http.get('*/web/Upload/*', () => new HttpResponse(STORED_PHOTO.slice(), { headers: { 'content-type': 'image/png' } })),
   ]
 }
 
