@@ -6,8 +6,8 @@ import { draft, inputValue, next, openStep, ORG_ID, pick, seededVehicle, WEB } f
 
 const STEP3 = '/pages/audit/vehicle'
 const seeded = seededVehicle
-const colourShown = (t: PageTest) => t.page().querySelector<HTMLInputElement>('[data-test="pick-color"] input')!.value
-const typeShown = (t: PageTest) => t.page().querySelector<HTMLInputElement>('[data-test="pick-style"] input')!.value
+const colourShown = (t: PageTest) => t.page().querySelector<HTMLInputElement>('[data-field="CarColorName"] input')!.value
+const typeShown = (t: PageTest) => t.page().querySelector<HTMLInputElement>('[data-field="CarStyle"] input')!.value
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('re-certification, vehicle licence', () => {
@@ -73,7 +73,7 @@ describe('re-certification, vehicle licence', () => {
 
   it('a picked colour and type go into the record by code', async () => {
     const t = await openStep(STEP3)
-    await t.click('[data-test="pick-color"]')
+    await t.click('[data-field="CarColorName"]')
     await settleDialog()
     await t.tap('确认')
     await settleDialog()
