@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 
 /** Every browser run starts from the demo server's seed data. */
 export const test = base.extend({
@@ -139,4 +140,16 @@ export async function closeDialog(page: Page) {
   // pages below the top keep their own (hidden) dialogs
   await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
   await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveCount(0)
+}
+
+const require = createRequire(import.meta.url)
+
+/** A QR code picture of `text`, drawn by the library's writer. */
+export async function qrPicture(text: string): Promise<Buffer> {
+  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer')
+  const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'))
+  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } })
+  const r = await writeBarcode(text, { format: 'QRCode', scale: 6 })
+  if (!r.image) throw new Error(r.error || 'no QR picture')
+  return Buffer.from(await r.image.arrayBuffer())
 }

@@ -1,9 +1,5 @@
 import { test, expect } from './helpers'
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { DEMO, expectRoute, shot, signIn, startApp, topPage } from './helpers'
-
-const require = createRequire(import.meta.url)
+import { DEMO, expectRoute, qrPicture, shot, signIn, startApp, topPage } from './helpers'
 
 test('the login page', async ({ page }) => {
   await startApp(page)
@@ -88,13 +84,3 @@ test('直接扫码 reads a QR code from a picked picture with the bundled reader
   expect(decodeURIComponent(new URL(page.url()).hash.split('data=')[1] ?? '')).toBe('"8d2f7c1e-0042-4e6b-9c31-5d2e8f00e2e1"')
   expect(outside).toEqual([])
 })
-
-/** A QR code picture of `text`, drawn by the library's writer. */
-async function qrPicture(text: string): Promise<Buffer> {
-  const { prepareZXingModule, writeBarcode } = await import('zxing-wasm/writer')
-  const wasm = readFileSync(require.resolve('zxing-wasm/writer/zxing_writer.wasm'))
-  prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } })
-  const r = await writeBarcode(text, { format: 'QRCode', scale: 6 })
-  if (!r.image) throw new Error(r.error || 'no QR picture')
-  return Buffer.from(await r.image.arrayBuffer())
-}

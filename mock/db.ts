@@ -1,7 +1,7 @@
 // In-memory state of the demo server. Every createDb() call starts from the same seed,
 // so each test gets its own world and nothing leaks between them.
 import { loadSettings } from '../scripts/settings.mjs'
-import { seedOrders } from './seed-orders'
+import { seedDelegations, seedDirectedOrders, seedOrders } from './seed-orders'
 import { seedWaybills } from './waybills'
 import { seedAround } from './seed-around'
 import { seedAgreements, seedPolicies, seedScoreCharts } from './documents'
@@ -173,6 +173,8 @@ export interface Db {
   orgs: Record<string, OrgRecord>
   vehicles: VehicleRecord[]
   orders: ServerRecord[]
+  /** Orders delegated to fleets: rows of the delegation list with their `OrderStatus` and `Fleet` (a UserID). */
+  delegations: ServerRecord[]
   waybills: ServerRecord[]
   messages: MessageRecord[]
   /** By OrgID, then DateMode ("", "1", "2", "3") (keyedRecords). */
@@ -383,7 +385,8 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     users,
     orgs,
     vehicles,
-    orders: seedOrders(),
+    orders: [...seedOrders(), ...seedDirectedOrders(DEMO_ACCOUNTS.owner.OrgID)],
+    delegations: [],
     waybills: [],
     messages,
     scoreCharts: keyedRecord({ [driverOrg]: keyedRecord(seedScoreCharts()) }),
@@ -422,5 +425,6 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
   }
   seedWaybills(db)
   seedAround(db)
+  db.delegations = seedDelegations(db.account(DEMO_ACCOUNTS.driver.UserNo)!.user.UserID, db.orders)
   return db
 }

@@ -41,45 +41,119 @@ const SEEDS: OrderSeed[] = [
   { goods: '钢管', shipper: '津港钢铁贸易有限公司', from: 'binhai', to: 'cangzhou', weight: 90, cars: 3, freight: null, isSee: 1, stars: 5, remark: null },
 ]
 
-/** The seeded orders: fresh records on every call. */
+interface OrderIdentity {
+  ID: string
+  OrderNumber: string
+  ContractNo: string
+}
+
+function orderRecord(s: OrderSeed, i: number, who: OrderIdentity): ServerRecord {
+  const from = PLACES[s.from]
+  const to = PLACES[s.to]
+  return {
+    ...who,
+    GoodsName: s.goods,
+    GoodsWidth: s.weight,
+    RobCarNumber: s.cars,
+    RobWeight: s.weight,
+    EntrustedFreight: s.freight,
+    IsSee: s.isSee,
+    Remark: s.remark,
+    LoadTime: '2024-06-01 08:00:00',
+    ShipperName: s.shipper,
+    IndexScore: s.stars,
+    ConsignorProvince: from.province,
+    ConsignorCity: from.city,
+    ConsignorArea: from.area,
+    ConsignorDetaiAddr: from.addr,
+    Consignor: '刘经理',
+    ConsignorTel: i === 3 ? null : '13900000011',
+    ConsigneeProvince: to.province,
+    ConsigneeCity: to.city,
+    ConsigneeArea: to.area,
+    ConsigneeDetaiAddr: to.addr,
+    Consignee: '陈主管',
+    ConsigneeTel: '13900000022',
+    EntrustTel: '13900000033',
+    Attachemnt_FilePath: '/qr-placeholder.png',
+    FLatitude: from.lat,
+    FLongitude: from.lng,
+    SLatitude: to.lat,
+    SLongitude: to.lng,
+    Disorientation: '1',
+    DelTag: '1',
+  }
+}
+
+/** The seeded orders open to every driver: fresh records on every call. */
 export function seedOrders(): ServerRecord[] {
   return SEEDS.map((s, i) => {
     const n = String(i + 1).padStart(4, '0')
-    const from = PLACES[s.from]
-    const to = PLACES[s.to]
-    return {
+    return orderRecord(s, i, {
       ID: `e5f4a6b8-${n}-4c0d-9a75-9b6c2d00${n}`,
       OrderNumber: `DD2024${String(1000 + i + 1)}`,
       ContractNo: `HT-2024-${String(300 + i + 1)}`,
-      GoodsName: s.goods,
-      GoodsWidth: s.weight,
-      RobCarNumber: s.cars,
-      RobWeight: s.weight,
-      EntrustedFreight: s.freight,
-      IsSee: s.isSee,
-      Remark: s.remark,
-      LoadTime: '2024-06-01 08:00:00',
-      ShipperName: s.shipper,
-      IndexScore: s.stars,
-      ConsignorProvince: from.province,
-      ConsignorCity: from.city,
-      ConsignorArea: from.area,
-      ConsignorDetaiAddr: from.addr,
-      Consignor: '刘经理',
-      ConsignorTel: i === 3 ? null : '13900000011',
-      ConsigneeProvince: to.province,
-      ConsigneeCity: to.city,
-      ConsigneeArea: to.area,
-      ConsigneeDetaiAddr: to.addr,
-      Consignee: '陈主管',
-      ConsigneeTel: '13900000022',
-      EntrustTel: '13900000033',
-      Attachemnt_FilePath: '/qr-placeholder.png',
-      FLatitude: from.lat,
-      FLongitude: from.lng,
-      SLatitude: to.lat,
-      SLongitude: to.lng,
-      Disorientation: '1',
+    })
+  })
+}
+
+// Orders a shipper directed to the demo owner's organisation: twelve, so that his list pages on;
+// five are loaded in 滨海新区, three of them with at least three stars.
+const DIRECTED: Array<Pick<OrderSeed, 'goods' | 'from' | 'to' | 'stars' | 'freight'>> = [
+  { goods: '钢卷', from: 'binhai', to: 'tangshan', stars: 5, freight: 88 },
+  { goods: '焦炭', from: 'tangshan', to: 'binhai', stars: 4, freight: 46.5 },
+  { goods: '矿粉', from: 'binhai', to: 'cangzhou', stars: 3, freight: 52 },
+  { goods: '木材', from: 'dongli', to: 'beijing', stars: 2, freight: 70 },
+  { goods: '化肥', from: 'binhai', to: 'jinan', stars: 1, freight: 98 },
+  { goods: '大豆', from: 'cangzhou', to: 'dongli', stars: 5, freight: 39 },
+  { goods: '铝锭', from: 'binhai', to: 'beijing', stars: 4, freight: 12.5 },
+  { goods: '石膏', from: 'jinan', to: 'binhai', stars: 3, freight: 61 },
+  { goods: '纸浆', from: 'dongli', to: 'tangshan', stars: 2, freight: 44 },
+  { goods: '瓷砖', from: 'tangshan', to: 'jinan', stars: 4, freight: 77 },
+  { goods: '玻璃', from: 'binhai', to: 'dongli', stars: 2, freight: 35 },
+  { goods: '小麦', from: 'cangzhou', to: 'beijing', stars: 3, freight: 58 },
+]
+
+/** ID of the n-th directed order (from 1); its QR picture lies at /OrderQR/<ID>.png. */
+export function directedOrderId(n: number): string {
+  const k = String(n).padStart(4, '0')
+  return `f6a5b7c9-${k}-4d1e-8b86-0c7d3e00${k}`
+}
+
+/** The orders directed to one organisation (Disorientation "2", ReceiptID its OrgID). */
+export function seedDirectedOrders(receiptOrgId: string): ServerRecord[] {
+  return DIRECTED.map((d, i) => {
+    const ID = directedOrderId(i + 1)
+    const seed: OrderSeed = { ...d, shipper: '津港钢铁贸易有限公司', weight: 100 + 20 * i, cars: 2 + (i % 5), isSee: 1, remark: i % 3 === 0 ? null : '定向订单，请按约定时间装货。' }
+    return {
+      ...orderRecord(seed, i, { ID, OrderNumber: `DX2024${String(2000 + i + 1)}`, ContractNo: `HT-DX-${String(500 + i + 1)}` }),
+      Disorientation: '2',
+      ReceiptID: receiptOrgId,
+      Attachemnt_FilePath: `/OrderQR/${ID}.png`,
+    }
+  })
+}
+
+/** Statuses of a delegated order: awaiting acceptance, accepted, refused. */
+export type DelegationStatus = 'YSL' | 'YJD' | 'YWC'
+
+/** The orders delegated to a fleet (by its user's UserID), rows as the delegation list reads them. */
+export function seedDelegations(fleetUserId: string, orders: ServerRecord[]): ServerRecord[] {
+  const statuses: DelegationStatus[] = ['YSL', 'YSL', 'YSL', 'YSL', 'YSL', 'YJD', 'YWC']
+  return statuses.map((OrderStatus, i) => {
+    const o = orders[i % orders.length]
+    return {
+      ID: o.ID,
+      OrderNumber: o.OrderNumber,
+      ConsignorProvince: o.ConsignorProvince,
+      ConsigneeProvince: o.ConsigneeProvince,
+      GoodsName: o.GoodsName,
+      CarNumber: o.RobCarNumber,
+      GoodsWidth: o.RobWeight,
+      UnitPrice: o.EntrustedFreight ?? 0,
+      LoadTime: `2024-06-${String(10 + i).padStart(2, '0')} 08:00:00`,
+      OrderStatus,
+      Fleet: fleetUserId,
       DelTag: '1',
     }
   })

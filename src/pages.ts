@@ -145,11 +145,6 @@ export function recertifyUrl(org: unknown): string {
  * Remove a route from this list when its page is added.
  */
 export const NOT_BUILT: RoutePath[] = [
-  '/pages/order/order/scanGrabs',
-  '/pages/order/order/searchOrderDetail',
-  '/pages/order/delegate',
-  '/pages/order/order/orderSearch',
-  '/pages/order/order/orderlist',
   '/pages/mine/authenticate',
   '/pages/mine/authenticatedetail',
   '/pages/mine/vehicledetail',

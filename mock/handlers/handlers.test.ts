@@ -360,5 +360,44 @@ describe('account cancellation', () => {
     expect((await send({ UserNo: u.UserNo, UserName: u.UserName, UserID: u.UserID, OrgID: u.OrgID })).body.IsSuccess).toBe(true)
     expect(db.account(u.UserNo)).toBeUndefined()
     expect(db.cancelledAccounts).toEqual([u.UserNo])
+describe('order search, directed and delegated orders', () => {
+  it('searches published orders open to every driver by a part of their number', async () => {
+    const t = await token()
+    const some = await call('POST', 'OrderOnline/SearchForOrderSearchPage', { access_token: t }, { OrgID: 'x', OrderNumber: 'DD202410', start: '0', limit: '4' })
+    expect((some.body.RtnObj1 as unknown[]).length).toBe(4)
+    expect(some.body.RtnValue1).toBe(6)
+    // the owner's directed orders are not found by a driver's search
+    const directed = await call('POST', 'OrderOnline/SearchForOrderSearchPage', { access_token: t }, { OrderNumber: 'DX', start: '0', limit: '10' })
+    expect(directed.body.RtnValue1).toBe(0)
+  })
+
+  it('lists the orders directed to the owner, narrowed by the district and stars of the body alone', async () => {
+    const t = await token()
+    const fields = { start: '0', limit: '10', DelTag: '1', Disorientation: '2', ReceiptID: DEMO_ACCOUNTS.owner.OrgID }
+    const all = await call('POST', 'OrderOnline/SearchForGrabsheetAssociatTable', { access_token: t, IndexScore: '90' }, fields)
+    expect(all.body.RtnValue2).toBe(12)
+    expect((all.body.RtnObj1 as Array<{ Attachemnt_FilePath: string }>)[0].Attachemnt_FilePath).toMatch(/^\/OrderQR\/.+\.png$/)
+    const narrowed = await call('POST', 'OrderOnline/SearchForGrabsheetAssociatTable', { access_token: t, IndexScore: '90' }, { ...fields, ConsignorArea: '滨海新区', IndexScore: '3' })
+    expect(narrowed.body.RtnValue2).toBe(3)
+    const other = await call('POST', 'OrderOnline/SearchForGrabsheetAssociatTable', { access_token: t }, { ...fields, ReceiptID: DEMO_ACCOUNTS.driver.OrgID })
+    expect(other.body.RtnValue2).toBe(0)
+  })
+
+  it('accepts or refuses a delegated order once, only for its own fleet', async () => {
+    const t = await token()
+    const driver = db.account(DEMO_ACCOUNTS.driver.UserNo)!.user
+    const owner = db.account(DEMO_ACCOUNTS.owner.UserNo)!.user
+    const [first, second] = db.delegations
+    const send = (action: string, user: unknown, id: unknown) =>
+      call('POST', `OrderOnline/${action}`, { access_token: t }, { UserData: JSON.stringify(user), OrderOnlineInfoData: JSON.stringify({ ID: id }) })
+    expect((await send('Receipt', owner, first.ID)).body).toMatchObject({ IsSuccess: false })
+    expect((await send('Receipt', driver, first.ID)).body).toMatchObject({ IsSuccess: true, Message: '接单成功' })
+    expect((await send('Refuse', driver, first.ID)).body).toMatchObject({ IsSuccess: false, Message: '该委派订单已处理' })
+    expect((await send('Refuse', driver, second.ID)).body).toMatchObject({ IsSuccess: true })
+    const page = (OrderStatus: string) =>
+      call('POST', 'OrderOnline/SearchForPage', { access_token: t }, { Start: '0', Limit: '10', DelTag: '1', OrderStatus, Fleet: driver.UserID })
+    expect(((await page('YSL')).body.RtnObj1 as unknown[]).length).toBe(3)
+    expect(((await page('YJD')).body.RtnObj1 as unknown[]).length).toBe(2)
+    expect(((await page('YWC')).body.RtnObj1 as unknown[]).length).toBe(2)
   })
 })

@@ -1,4 +1,5 @@
-// Orders: the hall's paged list, one order by ID, the credit score, the platform switches,
+// Orders: the hall's paged list, the order search, the owner's directed orders, the fleet's
+// delegated orders with their acceptance, one order by ID, the credit score, the platform switches,
 // the organisation's vehicle, the driver's signature and the grab itself.
 import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
@@ -38,6 +39,29 @@ function hallRows(db: Db, f: RequestFields): ServerRecord[] {
       (contains(o.ShipperName, name) || contains(o.Consignor, name)) &&
       contains(o.ConsignorDetaiAddr, from) &&
       contains(o.ConsigneeDetaiAddr, to) &&
+      (!area || text(o.ConsignorArea) === area) &&
+      (!stars || num(o.IndexScore) >= num(stars)),
+  )
+}
+
+/** The order search: published orders open to every driver whose number holds the text. */
+function searchRows(db: Db, f: RequestFields): ServerRecord[] {
+  const number = field(f, 'OrderNumber')
+  return db.orders.filter((o) => text(o.DelTag) === '1' && text(o.Disorientation) === '1' && contains(o.OrderNumber, number))
+}
+
+/** Orders directed to one organisation; the district and the stars narrow them when sent. */
+function directedRows(db: Db, f: RequestFields): ServerRecord[] {
+  const receipt = field(f, 'ReceiptID')
+  // the body's IndexScore is the stars asked for; the address's one is the owner's own score
+  const stars = f.fields.IndexScore ?? ''
+  const area = f.fields.ConsignorArea ?? ''
+  return db.orders.filter(
+    (o) =>
+      text(o.DelTag) === '1' &&
+      text(o.Disorientation) === '2' &&
+      receipt !== '' &&
+      text(o.ReceiptID) === receipt &&
       (!area || text(o.ConsignorArea) === area) &&
       (!stars || num(o.IndexScore) >= num(stars)),
   )
@@ -99,6 +123,58 @@ export function orderHandlers(db: Db): HttpHandler[] {
         withToken(db, ({ f }) => {
           const order = findOrder(db, field(f, 'ID'))
           return apiResult({ RtnObj1: order ? [structuredClone(order)] : [] })
+        }),
+      ),
+    ),
+
+    http.post(
+      api('OrderOnline/SearchForOrderSearchPage'),
+      withToken(db, ({ f }) => {
+        const rows = searchRows(db, f)
+        const { start, limit } = page(f, 'start', 'limit')
+        return apiResult({ RtnObj1: structuredClone(rows.slice(start, start + limit)), RtnValue1: rows.length })
+      }),
+    ),
+
+    http.post(
+      api('OrderOnline/SearchForGrabsheetAssociatTable'),
+      withToken(db, ({ f }) => {
+        const rows = directedRows(db, f)
+        const { start, limit } = page(f, 'start', 'limit')
+        return apiResult({ RtnObj1: structuredClone(rows.slice(start, start + limit)), RtnValue2: rows.length })
+      }),
+    ),
+
+    http.post(
+      api('OrderOnline/SearchForPage'),
+      withToken(db, ({ f }) => {
+        const fleet = field(f, 'Fleet')
+        const status = field(f, 'OrderStatus')
+        const rows = db.delegations.filter(
+          (d) => fleet !== '' && text(d.Fleet) === fleet && text(d.OrderStatus) === status && text(d.DelTag) === '1',
+        )
+        const { start, limit } = page(f, 'Start', 'Limit')
+        return apiResult({ RtnObj1: structuredClone(rows.slice(start, start + limit)) })
+      }),
+    ),
+
+    ...(
+      [
+        ['OrderOnline/Receipt', 'YJD', '接单成功'],
+        ['OrderOnline/Refuse', 'YWC', '已拒绝该委派订单'],
+      ] as const
+    ).map(([action, next, done]) =>
+      http.post(
+        api(action),
+        withToken(db, ({ f }) => {
+          const userId = text(jsonRecord(f.fields.UserData)?.UserID)
+          if (!userId || !db.users.some((a) => a.user.UserID === userId)) return refuse('用户信息无效')
+          const orderId = text(jsonRecord(f.fields.OrderOnlineInfoData)?.ID)
+          const d = db.delegations.find((x) => text(x.ID) === orderId && text(x.Fleet) === userId && text(x.DelTag) === '1')
+          if (!d) return refuse('委派订单不存在')
+          if (text(d.OrderStatus) !== 'YSL') return refuse('该委派订单已处理')
+          d.OrderStatus = next
+          return apiResult({ Message: done })
         }),
       ),
     ),

@@ -49,3 +49,38 @@ export function grabsheet(f: GrabFields): Promise<ApiResponse> {
     access_token: jsonField(f.token),
   })
 }
+
+/** OrderOnline/GetOrderOnlineInfoByID: a published order by its ID (scanned or searched), in RtnObj1[0]. */
+export function getOrderOnlineInfoByID(ID: string): Promise<ApiResponse> {
+  return apiPost('OrderOnline/GetOrderOnlineInfoByID', { ID, DelTag: '1' })
+}
+
+/** One page of the order-number search; the total of matches in RtnValue1. */
+export function searchForOrderSearchPage(orgId: unknown, orderNumber: string, start: number, limit: number): Promise<ApiResponse> {
+  return apiPost('OrderOnline/SearchForOrderSearchPage', { OrgID: asText(orgId), OrderNumber: orderNumber, start, limit })
+}
+
+/** One page of the orders directed to an owner's organisation; his own score travels in the address. */
+export function searchForGrabsheetAssociatTable(ownScore: unknown, query: Query): Promise<ApiResponse> {
+  return apiPost('OrderOnline/SearchForGrabsheetAssociatTable', query, { query: { IndexScore: asText(ownScore) } })
+}
+
+/** One page of the orders delegated to a fleet. */
+export function searchForPage(query: Query): Promise<ApiResponse> {
+  return apiPost('OrderOnline/SearchForPage', query)
+}
+
+function delegationFields(userRecord: unknown, orderId: unknown): Query {
+  // the whole user record travels under UserData here, not LoginUserData
+  return { UserData: jsonField(userRecord), OrderOnlineInfoData: jsonField({ ID: orderId }) }
+}
+
+/** OrderOnline/Receipt: the fleet accepts a delegated order. */
+export function receipt(userRecord: unknown, orderId: unknown): Promise<ApiResponse> {
+  return apiPost('OrderOnline/Receipt', delegationFields(userRecord, orderId))
+}
+
+/** OrderOnline/Refuse: the fleet refuses a delegated order. */
+export function refuse(userRecord: unknown, orderId: unknown): Promise<ApiResponse> {
+  return apiPost('OrderOnline/Refuse', delegationFields(userRecord, orderId))
+}

@@ -73,6 +73,8 @@ export interface GrabCheckOptions {
   onConfirm?: (a: AgreementFields) => Promise<void>
   /** Clock of the agreement's date. */
   now?: () => number
+  /** Key of the waybill-list follow-up in a page dialog that orders its follow-ups. */
+  waybillFollowUpKey?: string
 }
 
 /** Writes "OrderID" and, once written, pushes the driver-and-plate confirmation. */
@@ -119,7 +121,10 @@ export function useGrabCheck(opts: GrabCheckOptions) {
     try {
       const user = opts.user()
       if (!(await noWaybillInProgress(user))) {
-        stop(TEXT_WAYBILL_OPEN, { followUp: () => router.navigateTo(routeUrl('/pages/order/waybill/list')) })
+        stop(TEXT_WAYBILL_OPEN, {
+          key: opts.waybillFollowUpKey,
+          followUp: () => router.navigateTo(routeUrl('/pages/order/waybill/list')),
+        })
         return
       }
       step = 'organisation'

@@ -1,6 +1,7 @@
 // The location permission + location service check that the homes, the order hall, the
 // signing page and the loading pages share, and the prompt that most of them show for it.
 import { permissions, runtime, ui } from '@/platform'
+import type { DialogShowOptions } from '@/composables/useDialog'
 import type { AndroidPermissionResult, IosPermissionState, PlatformName } from '@/platform'
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
@@ -90,6 +91,26 @@ export async function promptLocation(
   if (permissionRefused(r)) await tell(permissionText, true)
   if (!r.serviceOn) await tell(LOCATION_SERVICE_OFF, false)
   return r
+}
+
+/**
+ * The order pages' location check on mounting: its messages in the page's dialog, with the
+ * order screens' wording; with `openSettings` closing the refusal opens the app's page in the
+ * system settings, otherwise closing only closes. Never rejects.
+ */
+export async function promptLocationInDialog(
+  dialog: { show(text: string, opts?: DialogShowOptions): void },
+  opts: { openSettings: boolean },
+): Promise<void> {
+  try {
+    await promptLocation(
+      (text, refused) =>
+        dialog.show(text, refused && opts.openSettings ? { followUp: () => permissions.openAppSettings() } : undefined),
+      NO_LOCATION_PERMISSION.location,
+    )
+  } catch (err) {
+    console.warn('location check failed', err instanceof Error ? err.message : err)
+  }
 }
 
 function normaliseAndroid(v: unknown): AndroidPermissionResult {

@@ -4,9 +4,13 @@ import {
   decodeOrderOnline,
   decodeOrderRows,
   decodePlatformParameter,
+  districtOf,
+  hasScore,
   hidesPrice,
   isSwitchOn,
   judgeScore,
+  orderIdParam,
+  ownerQueryFields,
   scoreAllowsGrab,
   withFreightText,
 } from '@/records/order'
@@ -106,5 +110,59 @@ describe('formatDate', () => {
   it('writes the day without leading zeros', () => {
     expect(formatDate(new Date(2022, 0, 5, 9, 30).getTime())).toBe('2022.1.5')
     expect(formatDate(new Date(2023, 11, 31).getTime())).toBe('2023.12.31')
+  })
+})
+
+describe('hasScore', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['  ', false],
+    [0, false],
+    ['0', false],
+    [2, true],
+    ['4', true],
+    [90, true],
+  ])('%j → %s', (score, out) => {
+    expect(hasScore(score)).toBe(out)
+  })
+})
+
+describe('orderIdParam', () => {
+  it.each([
+    ['"e5f4-0001"', 'e5f4-0001'],
+    ['" spaced "', ' spaced '],
+    ['42', '42'],
+    [undefined, null],
+    ['', null],
+    ['{oops', null],
+    ['{"ID":"x"}', null],
+    ['null', null],
+  ])('%j → %j', (data, out) => {
+    expect(orderIdParam(data)).toBe(out)
+  })
+})
+
+describe('ownerQueryFields', () => {
+  const ORG = 'org-3'
+  it.each([
+    ['no filter', { pickerText: '', starValue: '0' }, ['start', 'limit', 'DelTag', 'Disorientation', 'ReceiptID'], {}],
+    [
+      'a district and three stars',
+      { pickerText: '"天津市-市辖区-滨海新区"', starValue: '3' },
+      ['start', 'limit', 'DelTag', 'ConsignorArea', 'IndexScore', 'Disorientation', 'ReceiptID'],
+      { ConsignorArea: '滨海新区', IndexScore: '3' },
+    ],
+    ['stars alone', { pickerText: '', starValue: '5' }, ['start', 'limit', 'DelTag', 'IndexScore', 'Disorientation', 'ReceiptID'], { IndexScore: '5' }],
+  ])('%s', (_n, filter, keys, extra) => {
+    const q = ownerQueryFields(filter, 10, 10, ORG)
+    expect(Object.keys(q)).toEqual(keys)
+    expect(q).toEqual({ start: 10, limit: 10, DelTag: '1', Disorientation: '2', ReceiptID: ORG, ...extra })
+  })
+
+  it('reads the district the way the hall does', () => {
+    expect(districtOf('"河北省-唐山市-丰南区"')).toBe('丰南区')
+    expect(districtOf('""')).toBe('')
   })
 })

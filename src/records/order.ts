@@ -172,12 +172,64 @@ export function hallQueryFields(f: HallFilter, start: number, limit: number): Re
     ConsignorDetaiAddr: f.ConsignorDetaiAddr || '',
     ConsigneeDetaiAddr: f.ConsigneeDetaiAddr || '',
   }
-  if (f.IsSelected === 1 && f.pickerText) {
-    q.ConsignorArea = f.pickerText.replace(/"/g, '').split('-')[2] ?? ''
-  }
+  if (f.IsSelected === 1 && f.pickerText) q.ConsignorArea = districtOf(f.pickerText)
   if (f.starValue !== '0') q.IndexScore = f.starValue
   q.Disorientation = '1'
   return q
+}
+
+/** The district of a confirmed area label kept as JSON text ("\"天津市-市辖区-滨海新区\"" → "滨海新区"). */
+export function districtOf(pickerText: string): string {
+  return pickerText.replace(/"/g, '').split('-')[2] ?? ''
+}
+
+/** What the owner's order filter holds: the area label as JSON text ("" for all) and the stars. */
+export interface OwnerFilter {
+  pickerText: string
+  /** "0": any number of stars */
+  starValue: string
+}
+
+/**
+ * The owner's page query of the orders directed to his organisation, fields in the order the
+ * server expects; the district and the stars only while chosen.
+ */
+export function ownerQueryFields(f: OwnerFilter, start: number, limit: number, orgId: string): Record<string, string | number> {
+  const q: Record<string, string | number> = { start, limit, DelTag: '1' }
+  if (f.pickerText.replace(/"/g, '') !== '') q.ConsignorArea = districtOf(f.pickerText)
+  if (f.starValue !== '0') q.IndexScore = f.starValue
+  q.Disorientation = '2'
+  q.ReceiptID = orgId
+  return q
+}
+
+/** The tabs of the fleet delegation, in order, with the status each asks for. */
+export const DELEGATION_TABS = [
+  { title: '待受理', OrderStatus: 'YSL' },
+  { title: '已接单', OrderStatus: 'YJD' },
+  { title: '已拒绝', OrderStatus: 'YWC' },
+] as const
+
+/** The fleet delegation's page query. */
+export function delegationQueryFields(start: number, limit: number, OrderStatus: string, fleet: string): Record<string, string | number> {
+  return { Start: start, Limit: limit, DelTag: '1', OrderStatus, Fleet: fleet }
+}
+
+/**
+ * An order's `ID` handed over in a route's `data` as JSON text (a JSON string); the text inside
+ * is used unchanged. null when there is none or it is not a JSON string.
+ */
+export function orderIdParam(data: string | undefined): string | null {
+  if (data === undefined) return null
+  let v: unknown
+  try {
+    v = JSON.parse(data)
+  } catch {
+    return null
+  }
+  if (typeof v === 'string') return v
+  // an ID written as a JSON number still names the order
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : null
 }
 
 function truthy(v: unknown): boolean {
@@ -223,6 +275,13 @@ export function scoreAllowsGrab(score: CreditScore['RtnValue1'], minimum: unknow
 
 /** Reads the score answer as the grab checks do. */
 export type ScoreVerdict = { kind: 'failed'; message: string } | { kind: 'low' } | { kind: 'pass' }
+
+/** Whether a score answer gives a score at all: absent, null, the empty text and 0 give none. */
+export function hasScore(score: CreditScore['RtnValue1']): boolean {
+  if (score === undefined || score === null) return false
+  if (typeof score === 'string') return score.trim() !== '' && Number(score) !== 0
+  return score !== 0
+}
 
 export function judgeScore(c: CreditScore): ScoreVerdict {
   if (!c.IsSuccess) return { kind: 'failed', message: c.Message }
