@@ -360,6 +360,9 @@ describe('account cancellation', () => {
     expect((await send({ UserNo: u.UserNo, UserName: u.UserName, UserID: u.UserID, OrgID: u.OrgID })).body.IsSuccess).toBe(true)
     expect(db.account(u.UserNo)).toBeUndefined()
     expect(db.cancelledAccounts).toEqual([u.UserNo])
+  })
+})
+
 describe('order search, directed and delegated orders', () => {
   it('searches published orders open to every driver by a part of their number', async () => {
     const t = await token()

@@ -11,6 +11,11 @@ const QUERY = 'OrderOnline/SearchForGrabsheetAssociatTable'
 const SCORE = 'OrderOnline/GetCreditScore'
 const OWNER_ORG = DEMO_ACCOUNTS.owner.OrgID
 
+/** The owner's own score as the demo server holds it. */
+function ownScore(t: PageTest): string {
+  return String(t.db.creditScores[OWNER_ORG].score)
+}
+
 async function openList(opts: OpenOptions = {}) {
   vi.useFakeTimers()
   const t = await openPage(LIST, { user: 'owner', below: ['/pages/index/czindex'], ...opts })
@@ -62,7 +67,7 @@ describe('owner’s directed orders', () => {
     expect(calls[0].query.OrgID).toBe(OWNER_ORG)
     const [q] = queries(t)
     expect(q.method).toBe('POST')
-    expect(q.query.IndexScore).toBe('90')
+    expect(q.query.IndexScore).toBe(ownScore(t))
     expect(Object.keys(q.fields)).toEqual(['start', 'limit', 'DelTag', 'Disorientation', 'ReceiptID'])
     expect(q.fields).toEqual({ start: '0', limit: '10', DelTag: '1', Disorientation: '2', ReceiptID: OWNER_ORG })
     expect(cards(t)).toHaveLength(10)
@@ -128,7 +133,7 @@ describe('owner’s directed orders', () => {
     await t.tap('确定')
     expect(queries(t)).toHaveLength(2)
     const q = queries(t)[1]
-    expect(q.query.IndexScore).toBe('90')
+    expect(q.query.IndexScore).toBe(ownScore(t))
     expect(Object.keys(q.fields)).toEqual(['start', 'limit', 'DelTag', 'ConsignorArea', 'IndexScore', 'Disorientation', 'ReceiptID'])
     expect(q.fields).toMatchObject({ start: '0', ConsignorArea: '滨海新区', IndexScore: '3' })
     expect(cards(t)).toHaveLength(10)
