@@ -361,6 +361,23 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     creditScores[demo.OrgID] = { score: s.score, min: 3 }
   })
 
+  // vehicles the platform knows that no organisation holds yet: the binding list's rows
+  const FLEET = ['津B20001', '津B20002', '津B20003', '津B20015', '津C31004', '津C31005', '冀A50006', '冀A50007', '津B20008', '京A60009', '津B20010', '津B20011', '鲁B70012']
+  FLEET.forEach((plate, i) => {
+    const n = String(i + 1).padStart(4, '0')
+    vehicles.push({
+      ID: `e5f6a7b8-${n}-4c1d-8e2f-9a0b1c00${n}`,
+      OrgID: '',
+      CarNum: plate,
+      DelTag: '1',
+      TransportCertificate: `1201020${n}`,
+      DrivingLicenseEnd: jsonDate(now + (300 + i) * DAY),
+      TransportCertificateEnd: jsonDate(now + (400 + i) * DAY),
+    })
+  })
+  // a vehicle the platform has deleted: listed for no DelTag "1"
+  vehicles.push({ ID: 'e5f6a7b8-0099-4c1d-8e2f-9a0b1c000099', OrgID: '', CarNum: '津B20099', DelTag: '0', DrivingLicenseEnd: '', TransportCertificateEnd: '' })
+
   const driverOrg = DEMO_ACCOUNTS.driver.OrgID
   const messages: MessageRecord[] = [
     { type: 'Credentials', title: '认证信息', content: '您的从业资格证将在30天内到期，请及时更新。', mark: 'WD', ageDays: 0 },
@@ -417,7 +434,7 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
       return db.users.find((a) => a.user.UserNo === userNo)
     },
     vehicleOf(orgId) {
-      return db.vehicles.find((v) => v.OrgID === orgId)
+      return orgId ? db.vehicles.find((v) => v.OrgID === orgId) : undefined
     },
     requestsTo(pathPart) {
       return db.requests.filter((r) => r.path.includes(pathPart))

@@ -146,12 +146,7 @@ export function recertifyUrl(org: unknown): string {
  */
 export const NOT_BUILT: RoutePath[] = [
   '/pages/mine/authenticate',
-  '/pages/mine/authenticatedetail',
-  '/pages/mine/vehicledetail',
-  '/pages/mine/vehicleMenu',
-  '/pages/mine/vehicleList',
   '/pages/mine/vehicleAdd',
-  '/pages/mine/gkqystatementedit',
   '/pages/wallet/walletMenu',
   '/pages/wallet/bank',
   '/pages/wallet/czbank',

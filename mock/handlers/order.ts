@@ -197,15 +197,6 @@ export function orderHandlers(db: Db): HttpHandler[] {
       }),
     ),
 
-    http.get(
-      api('Vehicle/GetByOrgID'),
-      withToken(db, ({ f }) => {
-        const vehicle = db.vehicleOf(field(f, 'OrgID'))
-        if (!vehicle) return refuse('未找到车辆信息')
-        return apiResult({ RtnObj1: structuredClone(vehicleOnRecord(db, vehicle)) })
-      }),
-    ),
-
     http.post(
       api('OrderOnline/GenerateDriverSign'),
       withToken(db, ({ f }) => {

@@ -1,9 +1,10 @@
-// The vehicle dictionaries (bare arrays, no envelope) and the plate check of sign-up.
+// The vehicle dictionaries (bare arrays, no envelope), the plate check, the platform's vehicle
+// list, adding and binding a vehicle, and the affiliated enterprise's statement.
 import { http, type HttpHandler } from 'msw'
 import { HttpResponse } from 'msw'
 import type { Db, VehicleRecord } from '../db'
 import { withToken } from '../auth'
-import { api, apiResult, field } from '../http'
+import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
 export const CAR_STYLES = [
   { ID: 'H01', Name: '重型半挂牵引车' },
@@ -73,8 +74,91 @@ export function vehicleByPlate(db: Db, plate: string): VehicleRecord | undefined
   return wanted ? db.vehicles.find((v) => plateKey(v.CarNum) === wanted) : undefined
 }
 
+/** The organisation named by a request's LoginUserData, when the platform knows it. */
+function orgIdOf(db: Db, f: RequestFields): string | null {
+  const orgId = text(jsonRecord(f.fields.LoginUserData)?.OrgID)
+  return orgId && db.orgs[orgId] ? orgId : null
+}
+
+/** Makes the vehicle the organisation's one vehicle: an earlier one is released. */
+export function bindVehicle(db: Db, orgId: string, v: VehicleRecord): void {
+  for (const other of db.vehicles) if (other !== v && other.OrgID === orgId) other.OrgID = ''
+  v.OrgID = orgId
+  db.orgs[orgId].CarNum = v.CarNum
+}
+
+const ADD_PARTS: Record<string, string> = { fileFace: 'Zimg', fileBack: 'FImg', fileTC: 'TCImg', fileCL: 'CLImg' }
+
 export function vehicleHandlers(db: Db): HttpHandler[] {
   return [
+    http.get(
+      api('Vehicle/GetByOrgID'),
+      withToken(db, ({ f }) => {
+        const vehicle = db.vehicleOf(field(f, 'OrgID'))
+        if (!vehicle) return refuse('未找到车辆信息')
+        return apiResult({ RtnObj1: structuredClone(vehicleOnRecord(db, vehicle)) })
+      }),
+    ),
+
+    http.post(
+      api('Vehicle/SearchForPage'),
+      withToken(db, ({ f }) => {
+        const wanted = plateKey(field(f, 'CarNum'))
+        const delTag = field(f, 'DelTag') || '1'
+        const matching = db.vehicles.filter((v) => text(v.DelTag ?? '1') === delTag && plateKey(v.CarNum).includes(wanted))
+        const start = Math.max(0, Math.floor(Number(field(f, 'Start')) || 0))
+        const limit = Math.min(100, Math.max(1, Math.floor(Number(field(f, 'Limit')) || 10)))
+        const rows = matching.slice(start, start + limit).map((v) => structuredClone(vehicleOnRecord(db, v)))
+        return apiResult({ RtnObj1: rows, RtnValue1: matching.length })
+      }),
+    ),
+
+    http.post(
+      api('Vehicle/OrgVehicel'),
+      withToken(db, ({ f }) => {
+        const orgId = orgIdOf(db, f)
+        if (!orgId) return refuse('用户信息无效')
+        const vehicle = jsonRecord(f.fields.VehicleInfoData)
+        const plate = text(vehicle?.CarNum).trim()
+        if (!vehicle || !plate) return refuse('车牌号不能为空')
+        if (vehicleByPlate(db, plate)) return refuse('该车牌号已存在，请选择车辆绑定')
+        const missing = Object.keys(ADD_PARTS).find((p) => !f.files.has(p))
+        if (missing) return refuse('请上传车辆证件照片')
+        const id = globalThis.crypto.randomUUID()
+        const photos = Object.fromEntries(Object.entries(ADD_PARTS).map(([part, name]) => [name, `/Upload/Vehicle/${id}/${part}.png`]))
+        const v: VehicleRecord = { DrivingLicenseEnd: '', TransportCertificateEnd: '', DelTag: '1', ...vehicle, ...photos, ID: id, OrgID: '', CarNum: plate }
+        db.vehicles.push(v)
+        bindVehicle(db, orgId, v)
+        return apiResult({ Message: '车辆新增成功，请等待审核' })
+      }),
+    ),
+
+    http.post(
+      api('User/OrgVehicle'),
+      withToken(db, ({ f }) => {
+        const orgId = orgIdOf(db, f)
+        if (!orgId) return refuse('用户信息无效')
+        const id = text(jsonRecord(f.fields.OrgData)?.CarNum)
+        const v = db.vehicles.find((x) => x.ID === id)
+        if (!v) return refuse('车辆不存在')
+        bindVehicle(db, orgId, v)
+        return apiResult({ Message: '车辆绑定成功' })
+      }),
+    ),
+
+    http.post(
+      api('Vehicle/EditGKQYSM'),
+      withToken(db, ({ f }) => {
+        const orgId = orgIdOf(db, f)
+        if (!orgId) return refuse('用户信息无效')
+        if (!f.files.has('fileGKQYSM')) return refuse('请上传挂靠企业声明')
+        const v = db.vehicleOf(orgId)
+        if (!v) return refuse('未找到车辆信息')
+        v.GKQYSMImg = `/Upload/Vehicle/${v.ID}/GKQYSMImg.png`
+        return apiResult({ Message: '上传成功' })
+      }),
+    ),
+
     http.get(api('Vehicle/GetCarStyle'), withToken(db, () => HttpResponse.json(CAR_STYLES.map((s) => ({ ...s }))))),
     http.get(api('Vehicle/GetCarColor'), withToken(db, () => HttpResponse.json(CAR_COLORS.map((c) => ({ ...c }))))),
     http.get(

@@ -118,3 +118,8 @@ export function editAuthInfo(files: HttpFilePart[], fields: Query): Promise<ApiR
 export function getCZSMPic(orgId: unknown): Promise<ApiResponse> {
   return apiGet('User/GetCZSMPic', { OrgID: asText(orgId) })
 }
+
+/** User/OrgVehicle: binds the platform's vehicle `OrgData.CarNum` (its `ID`) to the organisation. */
+export function orgVehicle(user: unknown, org: { OrgID: string; CarNum: string }, appLogInfoText: string): Promise<ApiResponse> {
+  return apiPost('User/OrgVehicle', { LoginUserData: jsonField(user), OrgData: jsonField(org), AppLogInfoData: appLogInfoText })
+}

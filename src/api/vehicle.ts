@@ -1,6 +1,7 @@
 // Vehicle controller.
-import { apiGet, isOk, messageOf, type ApiResponse, type ApiResult } from './transport'
-import { asText, isRecord } from '@/records/decode'
+import type { HttpFilePart } from '@/platform'
+import { apiGet, apiPost, apiUpload, isOk, messageOf, type ApiResponse, type ApiResult } from './transport'
+import { asText, isRecord, jsonField } from '@/records/decode'
 import { asVehicleCopy, type VehicleCopy } from '@/records/vehicle'
 
 /** Vehicle/GetByOrgID: the plate of the organisation's vehicle; null when the answer gives none. */
@@ -47,4 +48,25 @@ export function vehicleAnswerOf(r: ApiResponse): VehicleAnswer {
 /** Vehicle/GetByOrgID read: the organisation's vehicle, the server's copy of its record. */
 export async function getVehicle(orgId: unknown): Promise<VehicleAnswer> {
   return vehicleAnswerOf(await getByOrgId(orgId))
+}
+
+/** Vehicle/SearchForPage: one page of the platform's vehicles whose plate holds `carNum`; no total is read. */
+export function searchForPage(start: number, limit: number, carNum: string): Promise<ApiResponse> {
+  return apiPost('Vehicle/SearchForPage', { Start: start, Limit: limit, CarNum: carNum, DelTag: '1' })
+}
+
+/**
+ * Vehicle/OrgVehicel: adds a vehicle to the user's organisation; file parts `fileFace`,
+ * `fileBack`, `fileTC` and `fileCL`, in that order.
+ */
+export function orgVehicel(files: HttpFilePart[], user: unknown, appLogInfoText: string, vehicle: unknown): Promise<ApiResponse> {
+  return apiUpload('Vehicle/OrgVehicel', {
+    files,
+    fields: { LoginUserData: jsonField(user), AppLogInfoData: appLogInfoText, VehicleInfoData: jsonField(vehicle) },
+  })
+}
+
+/** Vehicle/EditGKQYSM: the affiliated enterprise's statement as the part `fileGKQYSM`. */
+export function editGKQYSM(photo: string, user: unknown): Promise<ApiResponse> {
+  return apiUpload('Vehicle/EditGKQYSM', { files: [{ name: 'fileGKQYSM', path: photo }], fields: { LoginUserData: jsonField(user) } })
 }
