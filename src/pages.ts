@@ -146,7 +146,6 @@ export function recertifyUrl(org: unknown): string {
  */
 export const NOT_BUILT: RoutePath[] = [
   '/pages/mine/authenticate',
-  '/pages/mine/vehicleAdd',
   '/pages/wallet/walletMenu',
   '/pages/wallet/bank',
   '/pages/wallet/czbank',

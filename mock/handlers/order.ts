@@ -5,7 +5,6 @@ import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
 import { isLiveToken, withToken } from '../auth'
 import { makeWaybill } from '../waybills'
-import { vehicleOnRecord } from './vehicle'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
 function num(v: unknown): number {

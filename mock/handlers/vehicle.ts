@@ -67,6 +67,8 @@ export function vehicleOnRecord(db: Db, v: VehicleRecord): Record<string, unknow
   }
 }
 
+export const KNOWN_PLATE = '该车牌号已存在，请选择车辆绑定'
+
 const plateKey = (plate: string) => plate.trim().toUpperCase()
 
 export function vehicleByPlate(db: Db, plate: string): VehicleRecord | undefined {
@@ -121,7 +123,7 @@ export function vehicleHandlers(db: Db): HttpHandler[] {
         const vehicle = jsonRecord(f.fields.VehicleInfoData)
         const plate = text(vehicle?.CarNum).trim()
         if (!vehicle || !plate) return refuse('车牌号不能为空')
-        if (vehicleByPlate(db, plate)) return refuse('该车牌号已存在，请选择车辆绑定')
+        if (vehicleByPlate(db, plate)) return refuse(KNOWN_PLATE)
         const missing = Object.keys(ADD_PARTS).find((p) => !f.files.has(p))
         if (missing) return refuse('请上传车辆证件照片')
         const id = globalThis.crypto.randomUUID()
