@@ -145,7 +145,6 @@ export function recertifyUrl(org: unknown): string {
  * Remove a route from this list when its page is added.
  */
 export const NOT_BUILT: RoutePath[] = [
-  '/pages/mine/authenticate',
   '/pages/wallet/walletMenu',
   '/pages/wallet/bank',
   '/pages/wallet/czbank',

@@ -1,16 +1,17 @@
 // Document recognition. The demo "reads" a picture by a word in its file name or its bytes:
 // "refuse" → the server refuses, "unreadable" → the service cannot read it, "reqerr" → the
 // service reports a failed request, "baddate" → licence dates it cannot parse, "lowscore" → a
-// face that fails the liveness check. A picture whose name or bytes hold a demo account's number
-// reads as that account's own document; any other as the demo applicant's.
+// face that fails the liveness check, "nearly" → a face scored 0.99. A picture whose name or bytes
+// hold a demo account's number reads as that account's own document; any other as the demo
+// applicant's (a face scores 1).
 import { http, type HttpHandler } from 'msw'
 import type { Db } from '../db'
 import { withToken } from '../auth'
 import { api, apiResult, refuse, type RequestFields } from '../http'
 
-export type PictureMode = 'readable' | 'refuse' | 'unreadable' | 'reqerr' | 'baddate' | 'lowscore'
+export type PictureMode = 'readable' | 'refuse' | 'unreadable' | 'reqerr' | 'baddate' | 'lowscore' | 'nearly'
 
-const MODES: PictureMode[] = ['refuse', 'unreadable', 'reqerr', 'baddate', 'lowscore']
+const MODES: PictureMode[] = ['refuse', 'unreadable', 'reqerr', 'baddate', 'lowscore', 'nearly']
 
 /** The demo applicant the readable pictures show. */
 export const DEMO_APPLICANT = {
@@ -119,7 +120,7 @@ const READERS: Record<string, { part: string; front: boolean; read: Reader }> = 
     part: 'Faceverify',
     front: false,
     read: (mode) =>
-      failure(mode) ? { error_code: 222202, error_msg: '图片中没有人脸' } : { result: { face_liveness: mode === 'lowscore' ? 0.42 : 0.98 } },
+      failure(mode) ? { error_code: 222202, error_msg: '图片中没有人脸' } : { result: { face_liveness: mode === 'lowscore' ? 0.42 : mode === 'nearly' ? 0.99 : 1 } },
   },
 }
 

@@ -111,8 +111,44 @@ export function registerAccount(db: Db, f: RequestFields): { refusal: string } |
   return { user: structuredClone(login) }
 }
 
+const AUTH_PARTS = ['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'Bank'] as const
+
+/** User/Authenticate: the one-page certification, checked against the code sent to its phone. */
+export function authenticateOrg(db: Db, f: RequestFields): string | null {
+  const org = jsonRecord(f.fields.OrgData)
+  const orgId = text(org?.OrgID)
+  const record = orgId ? db.orgs[orgId] : undefined
+  if (!org || !record) return '用户信息无效'
+  if (!db.users.some((a) => a.user.OrgID === orgId && a.user.UserID === text(f.fields.UserID))) return '用户信息无效'
+  if (!f.files.has('Faceverify')) return '请进行人脸识别'
+  if (!f.files.has('Legal_Z') || !f.files.has('Legal_F') || !f.files.has('Driver_Z') || !f.files.has('Driver_F')) return '请上传证件照片'
+  const telNo = text(org.PContactNumber)
+  if (!codeAccepted(db, telNo, text(f.fields.VerCode))) return '验证码错误或已过期，请重新获取'
+  const dir = `/Upload/Attach/${record.PContactNumber}`
+  Object.assign(record, {
+    PName: text(org.PName),
+    PLegalPersonIDCard: text(org.PLegalPersonIDCard),
+    POperatingAddress: text(org.POperatingAddress),
+    PBankName: text(org.PBankName),
+    PBankNo: text(org.PBankNo) || null,
+    PContactNumber: telNo,
+    AuditStatus: '待认证',
+    lsAttach: AUTH_PARTS.filter((p) => f.files.has(p)).map((p) => ({ UseType: p, FilePath: `${dir}/${p}.png` })),
+  })
+  db.smsCodes.delete(telNo)
+  return null
+}
+
 export function signupHandlers(db: Db): HttpHandler[] {
   return [
+    http.post(
+      api('User/Authenticate'),
+      withToken(db, ({ f }) => {
+        const refusal = authenticateOrg(db, f)
+        return refusal ? refuse(refusal) : apiResult({ Message: '提交成功，请等待审核' })
+      }),
+    ),
+
     http.get(
       api('User/IsExistTelNo'),
       withToken(db, ({ f }) =>

@@ -123,3 +123,22 @@ export function getCZSMPic(orgId: unknown): Promise<ApiResponse> {
 export function orgVehicle(user: unknown, org: { OrgID: string; CarNum: string }, appLogInfoText: string): Promise<ApiResponse> {
   return apiPost('User/OrgVehicle', { LoginUserData: jsonField(user), OrgData: jsonField(org), AppLogInfoData: appLogInfoText })
 }
+
+/** The record of `User/Authenticate`'s `OrgData`, fields in the server's order. */
+export interface AuthenticateOrgData {
+  OrgID: string
+  PName: string
+  PLegalPersonIDCard: string
+  POperatingAddress: string
+  PBankName: string
+  PBankNo: string
+  PContactNumber: string
+}
+
+/**
+ * User/Authenticate: the one-page certification. The face photograph travels as `Faceverify`
+ * and the SMS code as `VerCode`, so that the server confirms both.
+ */
+export function authenticate(files: HttpFilePart[], userId: string, org: AuthenticateOrgData, verCode: string): Promise<ApiResponse> {
+  return apiUpload('User/Authenticate', { files, fields: { UserID: userId, OrgData: jsonField(org), VerCode: verCode } })
+}

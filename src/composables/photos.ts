@@ -11,6 +11,8 @@ export interface PickOptions {
   cameraOnly?: boolean
   /** the wizard's steps pass every picture through the compressor (default); some pages do not */
   compress?: boolean
+  /** offer the full-size picture only */
+  fullSize?: boolean
 }
 
 /** The new photo list (one path), or null when the picker was left without a picture. */
@@ -20,7 +22,7 @@ export async function pickPhoto(opts: PickOptions = {}): Promise<PhotoList | nul
     paths = await media.chooseImage({
       count: 1,
       sourceType: opts.cameraOnly ? ['camera'] : ['camera', 'album'],
-      sizeType: ['compressed', 'original'],
+      sizeType: opts.fullSize ? ['original'] : ['compressed', 'original'],
     })
   } catch {
     console.info('no picture taken')

@@ -57,7 +57,7 @@ describe('document recognition', () => {
     // the second item of ret, never the first (which holds the name)
     ['Qua', { certificateNumber: A.qualification }],
     ['BankCard', { cardNumber: '6222020302005678901' }],
-    ['Faceverify', { liveness: 0.98 }],
+    ['Faceverify', { liveness: 1 }],
     ['EditIDCard', { name: A.name, idNumber: A.idNumber, address: A.address }],
     ['EditDriveLicense', { name: A.name, licenseNumber: A.idNumber, vehicleClass: 'A2' }],
     ['EditQua', { certificateNumber: A.qualification }],

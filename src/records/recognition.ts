@@ -14,12 +14,14 @@ export type RecognitionOperation =
   | 'GetFaceverify'
 
 /**
- * What is being read; the own and the vehicle owner's identity card share one operation. The
+ * What is being read; the own and the vehicle owner's identity card share one operation, and the
+ * one-page certification reads only the number of the own card (`IDNumber`). The
  * re-certification wizard reads its documents its own way (`Edit*`): each label that is there
  * fills its field, and the service's own failure text is shown.
  */
 export type RecognitionKind =
   | 'IDCard'
+  | 'IDNumber'
   | 'OwnerIDCard'
   | 'DriveLicense'
   | 'Qua'
@@ -40,6 +42,7 @@ export interface RecognitionSpec {
 
 export const RECOGNITION: Record<RecognitionKind, RecognitionSpec> = {
   IDCard: { op: 'GetIDCard', part: 'Legal_Z', fileType: 'front' },
+  IDNumber: { op: 'GetIDCard', part: 'Legal_Z', fileType: 'front' },
   OwnerIDCard: { op: 'GetIDCard', part: 'CZLegal_Z', fileType: 'front' },
   DriveLicense: { op: 'GetDriveLicense', part: 'Driver_Z', fileType: 'front' },
   Qua: { op: 'GetQua', part: 'Qua', fileType: 'front' },
@@ -125,6 +128,7 @@ export interface VehicleLicenseValues {
 
 export interface ReadingValues {
   IDCard: { name: string; idNumber: string; address: string }
+  IDNumber: { idNumber: string }
   OwnerIDCard: { idNumber: string }
   DriveLicense: { name: string; licenseNumber: string; vehicleClass: string }
   Qua: { certificateNumber: string }
@@ -194,6 +198,19 @@ function quaNumber(r: RecognitionResult): string | null {
   return isRecord(item) && (typeof item.word === 'string' || typeof item.word === 'number') ? asText(item.word) : null
 }
 
+/** The identity number alone, with the server's and the service's own texts. */
+function numberOnly<K extends 'OwnerIDCard' | 'IDNumber'>(): Reader<K> {
+  return {
+    failText: RECOGNITION_FAILED,
+    refusal: orFail,
+    serviceFailure: errorMsg,
+    read(r) {
+      const idNumber = words(r, '公民身份号码')
+      return idNumber === null ? fail(RECOGNITION_FAILED) : ({ ok: true, values: { idNumber } } as Reading<K>)
+    },
+  }
+}
+
 const READERS: { [K in RecognitionKind]: Reader<K> } = {
   IDCard: {
     failText: RECOGNITION_FAILED,
@@ -208,15 +225,8 @@ const READERS: { [K in RecognitionKind]: Reader<K> } = {
       return { ok: true, values: { name, idNumber, address } }
     },
   },
-  OwnerIDCard: {
-    failText: RECOGNITION_FAILED,
-    refusal: orFail,
-    serviceFailure: errorMsg,
-    read(r) {
-      const idNumber = words(r, '公民身份号码')
-      return idNumber === null ? fail(RECOGNITION_FAILED) : { ok: true, values: { idNumber } }
-    },
-  },
+  IDNumber: numberOnly(),
+  OwnerIDCard: numberOnly(),
   DriveLicense: {
     failText: RECOGNITION_FAILED,
     refusal: orFail,
