@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test'
+import { DEMO, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
+
+/** A labelled picture drawn in the page: a stand-in for a photographed document. */
+async function picture(page: Page, label: string, fill: string): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([text, colour]) => {
+      const c = document.createElement('canvas')
+      c.width = 640
+      c.height = 400
+      const g = c.getContext('2d')!
+      g.fillStyle = colour
+      g.fillRect(0, 0, 640, 400)
+      g.fillStyle = '#fff'
+      g.font = 'bold 56px sans-serif'
+      g.textAlign = 'center'
+      g.fillText(text, 320, 220)
+      return c.toDataURL('image/png').split(',')[1]
+    },
+    [label, fill] as const,
+  )
+  return Buffer.from(b64, 'base64')
+}
+
+async function choose(page: Page, open: () => Promise<void>, label: string, fill = '#5b8def') {
+  const buffer = await picture(page, label, fill)
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer })
+}
+
+const dialog = (page: Page) => page.locator('.uni-popup-dialog__content:visible')
+const dialogButton = (page: Page, text: string) => page.locator('.uni-popup-dialog__btn:visible', { hasText: text })
+
+async function toProfile(page: Page) {
+  await signIn(page, DEMO.driver)
+  await expectRoute(page, '/pages/index/index')
+  await topPage(page).locator('[data-tab="我的"]').click()
+  await expectRoute(page, '/pages/index/mine')
+}
+
+test('the demo driver adds a vehicle, binds another and sees it in his certification details', async ({ page }) => {
+  await toProfile(page)
+
+  // 车辆认证 → 新增认证车辆
+  await topPage(page).locator('[data-tile="车辆认证"]').click()
+  await expectRoute(page, '/pages/mine/vehicleMenu')
+  await shot(page, 'vehicle-menu')
+  await topPage(page).getByText('新增认证车辆', { exact: true }).click()
+  await expectRoute(page, '/pages/mine/vehicleAdd')
+  const add = topPage(page)
+  for (const [row, label] of [
+    ['fileFace', '行驶证左面'],
+    ['fileBack', '行驶证右面'],
+    ['fileTC', '道路运输证'],
+  ] as const) {
+    await choose(page, () => add.locator(`[data-photo="${row}"] [data-test=photo-add]`).click(), label)
+    await expect(add.locator(`[data-photo="${row}"] [data-test=photo-thumb] img`)).toBeVisible()
+  }
+  // the licence face filled the plate
+  await expect(add.getByPlaceholder('请输入车牌号')).toHaveValue('津K80876')
+  await add.locator('[data-photo="fileCL"] [data-test=photo-add]').click()
+  await expect(dialog(page)).toHaveText('车头车牌号要清晰')
+  await choose(page, () => dialogButton(page, '确定').click(), '车头照片', '#4a9f6e')
+  await expect(add.locator('[data-photo="fileCL"] [data-test=photo-thumb] img')).toBeVisible()
+  await add.getByPlaceholder('请输入道路运输证号').fill('120101009988')
+  await shot(page, 'vehicle-add')
+  await add.getByText('提交', { exact: true }).click()
+  await expect(dialog(page)).toHaveText('车辆新增成功，请等待审核')
+  await shot(page, 'vehicle-added')
+  await dialogButton(page, '确定').click()
+  await expectRoute(page, '/pages/index/mine')
+
+  // 车辆认证 → 车辆绑定
+  await topPage(page).locator('[data-tile="车辆认证"]').click()
+  await expectRoute(page, '/pages/mine/vehicleMenu')
+  await topPage(page).getByText('车辆绑定', { exact: true }).click()
+  await expectRoute(page, '/pages/mine/vehicleList')
+  const list = topPage(page)
+  await expect(list.locator('[data-test=vehicle-row]').first()).toBeVisible()
+  await list.getByPlaceholder('请输入车号').fill('C3100')
+  await expect(list.locator('[data-test=vehicle-row]')).toHaveCount(2)
+  await shot(page, 'vehicle-list')
+  await list.locator('[data-test=vehicle-row]', { hasText: '津C31005' }).click()
+  await expect(dialog(page)).toHaveText('确认绑定该车辆？')
+  await dialogButton(page, '确定').click()
+  await expect(dialog(page)).toHaveText('车辆绑定成功')
+  await dialogButton(page, '确定').click()
+  await expectRoute(page, '/pages/mine/vehicleMenu')
+  await page.goBack()
+  await expectRoute(page, '/pages/index/mine')
+
+  // 实名认证 → the details
+  await topPage(page).locator('[data-tile="实名认证"]').click()
+  await expectRoute(page, '/pages/mine/authenticatedetail')
+  const detail = topPage(page)
+  await expect(detail.locator('[data-test=IDCard]')).toHaveText(/^\d{4}\*{10}\d{3}[\dX]$/)
+  await expect(detail.locator('[data-test=BankNo]')).toHaveText('6222 **** **** **** 567')
+  await expect(detail.locator('[data-test=CarNum]')).toHaveText('津C31005')
+  const licence = detail.locator('[data-test=doc-row]', { hasText: '驾驶证' })
+  await expect(licence).toContainText('**********')
+  await shot(page, 'certification-details')
+})
+
+test('the demo driver uploads the affiliated enterprise statement and sees it on file', async ({ page }) => {
+  await toProfile(page)
+  await topPage(page).locator('[data-row="企业挂靠声明"]').click()
+  await expectRoute(page, '/pages/mine/gkqystatementedit')
+  const st = topPage(page)
+  await expect(st.locator('[data-test=statement-sample]')).toBeVisible()
+  await choose(page, () => st.locator('[data-test=photo-add]').click(), '挂靠企业声明', '#a0a7b4')
+  await expect(st.locator('[data-test=photo]')).toBeVisible()
+  await shot(page, 'statement-upload')
+  await st.getByText('提交', { exact: true }).click()
+  await expect(page.locator('.van-dialog').getByText('上传成功')).toBeVisible()
+  await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
+  await expectRoute(page, '/pages/index/mine')
+
+  await topPage(page).locator('[data-row="企业挂靠声明"]').click()
+  await expectRoute(page, '/pages/mine/gkqystatementedit')
+  await expect(topPage(page).locator('[data-test=statement-on-file]')).toBeVisible()
+  await expect(topPage(page).getByText('提交', { exact: true })).toHaveCount(0)
+  await shot(page, 'statement-on-file')
+})
