@@ -8,8 +8,8 @@ import { RECOGNITION, readRecognition, recognitionAnswerOf, type Reading, type R
 export const OVERLAY_TEXT = '图片解析中'
 export const FACE_OVERLAY_TEXT = '人脸识别中'
 
-export async function recognize<K extends RecognitionKind>(kind: K, path: string): Promise<Reading<K> | null> {
-  ui.showLoading(kind === 'Faceverify' ? FACE_OVERLAY_TEXT : OVERLAY_TEXT)
+export async function recognize<K extends RecognitionKind>(kind: K, path: string, opts: { overlay?: string } = {}): Promise<Reading<K> | null> {
+  ui.showLoading(opts.overlay ?? (kind === 'Faceverify' ? FACE_OVERLAY_TEXT : OVERLAY_TEXT))
   try {
     const r = await recognizePicture(kind, path)
     return readRecognition(kind, recognitionAnswerOf(r.data))

@@ -67,6 +67,7 @@ describe('one-page 实名认证', () => {
       PBankNo: '6222020302001234567',
       PContactNumber: TEL,
     })
+    expect(t.fake.ui.loadingTitles).toEqual(['图片解析中', '图片解析中', '上传中'])
     expect(t.toasts().at(-1)).toBe('发布成功')
     expect(t.route()).toBe('/pages/index/mine')
   })
@@ -145,5 +146,16 @@ describe('one-page 实名认证', () => {
     expect(codeButton(t)).toBe('0s')
     await t.advance(1000)
     expect(codeButton(t)).toBe('重新发送')
+  })
+
+  it('a countdown stops when the page is left', async () => {
+    const t = await open()
+    await t.type('请输入手机号', '13900000009')
+    vi.useFakeTimers()
+    await t.click('[data-test="code-button"]')
+    const running = vi.getTimerCount()
+    await t.tap('关闭')
+    expect(t.route()).toBe('/pages/index/mine')
+    expect(vi.getTimerCount()).toBeLessThan(running)
   })
 })
