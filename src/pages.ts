@@ -152,13 +152,6 @@ export const NOT_BUILT: RoutePath[] = [
   '/pages/mine/vehicleList',
   '/pages/mine/vehicleAdd',
   '/pages/mine/gkqystatementedit',
-  '/pages/wallet/walletMenu',
-  '/pages/wallet/bank',
-  '/pages/wallet/czbank',
-  '/pages/wallet/myWallet',
-  '/pages/wallet/bankTab',
-  '/pages/wallet/dealWith',
-  '/pages/audit/bank',
 ]
 
 // one lazily loaded chunk per page
