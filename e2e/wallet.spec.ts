@@ -35,11 +35,15 @@ async function openAddress(page: Page, route: string) {
   await expectRoute(page, route)
 }
 
-test('the awaiting driver binds his own card, then sees it masked in the wallet', async ({ page }) => {
+test('the awaiting driver binds his own card from his profile, then sees it masked in the wallet', async ({ page }) => {
   await signIn(page, AWAITING)
   await expectRoute(page, '/pages/index/index')
+  await topPage(page).locator('[data-tab="我的"]').click()
+  await expectRoute(page, '/pages/index/mine')
+  await topPage(page).locator('[data-badge="未绑定"]').click()
+  await page.getByRole('button', { name: '本人' }).click()
+  await expectRoute(page, '/pages/wallet/bank')
 
-  await openAddress(page, '/pages/wallet/bank')
   const form = topPage(page)
   await expect(form.getByPlaceholder('请输入开户人姓名')).toHaveValue('孙师傅')
   await expect(form.getByPlaceholder('请输入身份证号码')).toHaveValue('120106198912124688')
@@ -54,11 +58,12 @@ test('the awaiting driver binds his own card, then sees it masked in the wallet'
   await expect(page.locator('.uni-popup-dialog__content')).toHaveText('银行卡绑定成功')
   await shot(page, 'wallet-bank-bound')
   await page.locator('.uni-popup-dialog__btn', { hasText: '确定' }).click()
-  await expect(page.locator('.uni-popup-dialog__content')).toBeHidden()
-  // the page opened by its address is the first page of the stack: it stays
-  await expectRoute(page, '/pages/wallet/bank')
+  // back on the first page of the stack: the profile, which now finds the card
+  await expectRoute(page, '/pages/index/mine')
+  await expect(topPage(page).locator('[data-badge="未绑定"]')).toHaveCount(0)
 
-  await openAddress(page, '/pages/wallet/walletMenu')
+  await topPage(page).locator('[data-tab="钱包"]').click()
+  await expectRoute(page, '/pages/wallet/walletMenu')
   await expect(topPage(page).locator('.van-tabbar-item--active')).toContainText('钱包')
   await shot(page, 'wallet-menu')
   await topPage(page).getByText('银行卡', { exact: true }).click()
