@@ -5,6 +5,7 @@ import { seedDelegations, seedDirectedOrders, seedOrders } from './seed-orders'
 import { seedWaybills } from './waybills'
 import { seedAround } from './seed-around'
 import { seedAgreements, seedPolicies, seedScoreCharts } from './documents'
+import { seedVehicleOwners } from './wallet'
 
 /** A loosely typed server record: known fields typed, anything else allowed. */
 export type ServerRecord = Record<string, unknown>
@@ -443,5 +444,6 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
   seedWaybills(db)
   seedAround(db)
   db.delegations = seedDelegations(db.account(DEMO_ACCOUNTS.driver.UserNo)!.user.UserID, db.orders)
+  seedVehicleOwners(db)
   return db
 }

@@ -58,8 +58,15 @@ describe('masks', () => {
     ['1234567', '1234 567'],
     ['12345678', '1234 *678 '],
     ['123456', '1234 56'],
-    ['6222 0202 0202', '6222  020 2 02 02'],
+    // blanks typed between the groups are dropped, so the number is masked all the same
+    ['6222 0202 0202 0202', '6222 **** **** *202 '],
+    ['6222\t0202 0202 0202 123 ', '6222 **** **** **** 123'],
+    // a text that is not all digits fails closed: masked like a number
+    ['AB12345678', 'AB12 ***6 78'],
+    [' 12 34 ', '1234 '],
     ['', ''],
+    [null, ''],
+    [6222020202020202, ''],
   ])('bank card %j → %j', (v, out) => {
     expect(formatBankCard(v)).toBe(out)
   })

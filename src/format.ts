@@ -42,11 +42,20 @@ export function freightText(v: unknown): string {
   return formatAmount(v) || '0.00'
 }
 
-/** Card number: all digits and at least 7 of them keeps the first 4 and last 3; then a blank after every 4. */
+/**
+ * Card number: white space is dropped first, so blanks cannot keep a number from being masked;
+ * any text of 7 or more characters keeps its first 4 and last 3, one star for each between;
+ * then a blank after every group of 4.
+ */
 export function formatBankCard(v: unknown): string {
-  let s = typeof v === 'string' ? v : ''
-  if (/^\d{7,}$/.test(s)) s = s.slice(0, 4) + '*'.repeat(s.length - 7) + s.slice(-3)
-  return s.replace(/(.{4})/gsu, '$1 ')
+  const chars = Array.from(typeof v === 'string' ? v.replace(/\s+/g, '') : '')
+  const masked = chars.length >= 7 ? [...chars.slice(0, 4), ...chars.slice(4, -3).map(() => '*'), ...chars.slice(-3)] : chars
+  let out = ''
+  masked.forEach((c, i) => {
+    out += c
+    if (i % 4 === 3) out += ' '
+  })
+  return out
 }
 
 /** Identity number: more than 8 characters keeps the first 4 and last 4. */

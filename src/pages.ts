@@ -145,13 +145,6 @@ export function recertifyUrl(org: unknown): string {
  * Remove a route from this list when its page is added.
  */
 export const NOT_BUILT: RoutePath[] = [
-  '/pages/wallet/walletMenu',
-  '/pages/wallet/bank',
-  '/pages/wallet/czbank',
-  '/pages/wallet/myWallet',
-  '/pages/wallet/bankTab',
-  '/pages/wallet/dealWith',
-  '/pages/audit/bank',
 ]
 
 // one lazily loaded chunk per page

@@ -18,6 +18,7 @@ import { complaintHandlers } from './complaint'
 import { carSourceHandlers } from './carSource'
 import { recertifyHandlers } from './recertify'
 import { webHandlers } from './web'
+import { dealWithMoneyHandlers } from './dealWithMoney'
 
 /** Text of a request's fields the log keeps; what lies beyond is cut, so a large body stays out of memory. */
 export const LOGGED_FIELD_TEXT = 16 * 1024
@@ -69,5 +70,6 @@ export function createHandlers(db: Db): HttpHandler[] {
     ...carSourceHandlers(db),
     ...recertifyHandlers(db),
     ...webHandlers(db),
+    ...dealWithMoneyHandlers(db),
   ]
 }

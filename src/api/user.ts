@@ -1,4 +1,5 @@
-// User controller: sign-in, account status, the organisation record and platform switches.
+// User controller: sign-in, account status, the organisation record, platform switches,
+// registration and the bank card (verification, binding, the bound payee).
 import type { HttpFilePart } from '@/platform'
 import { apiGet, apiPost, apiUpload, isOk, isRefused0, messageOf, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
@@ -78,15 +79,23 @@ export function getServer(orgId: string, idCard: string): Promise<ApiResponse> {
 
 /**
  * User/VerificationByBankCardInfo: the three-element card check. A GET by the server's
- * contract; the answer is the verifier's own record (BankCardCheckResult), no envelope.
+ * contract, so the values travel in the address: nothing here or in the transport writes that
+ * address or these values to a log line or an error text. The answer is the verifier's own
+ * record (BankCardCheckResult), no envelope.
  */
 export function verificationByBankCardInfo(name: string, bankcard: string, idcard: string): Promise<ApiResponse<unknown>> {
   return apiGet<unknown>('User/VerificationByBankCardInfo', { name, bankcard, idcard })
 }
 
-/** User/AddBank: binds a card; file parts `CZLegal_Z`, `CZLegal_F` (owner's card only) and `Bank`. */
-export function addBank(files: HttpFilePart[], user: unknown, org: AddBankOrgData, appLogInfoText: string): Promise<ApiResponse> {
-  return apiUpload('User/AddBank', { files, fields: { LoginUserData: jsonField(user), OrgData: jsonField(org), AppLogInfoData: appLogInfoText } })
+/**
+ * User/AddBank: binds a card; file parts `CZLegal_Z`, `CZLegal_F` (owner's card only) and `Bank`.
+ * The combined card page sends no device record. Rejects (NetworkError) without an answer and
+ * when the answer is not JSON.
+ */
+export function addBank(files: HttpFilePart[], user: unknown, org: AddBankOrgData, appLogInfoText?: string): Promise<ApiResponse> {
+  const fields: Query = { LoginUserData: jsonField(user), OrgData: jsonField(org) }
+  if (appLogInfoText !== undefined) fields.AppLogInfoData = appLogInfoText
+  return apiUpload('User/AddBank', { files, fields })
 }
 
 /** User/CheckUserTelNo: the number and the typed code, verified by the server; ReturnPKID is the account's UserID. */

@@ -4,13 +4,18 @@ import { apiGet, apiPost, apiUpload, isOk, messageOf, type ApiResponse, type Api
 import { asText, isRecord, jsonField } from '@/records/decode'
 import { asVehicleCopy, type VehicleCopy } from '@/records/vehicle'
 
-/** Vehicle/GetByOrgID: the plate of the organisation's vehicle; null when the answer gives none. */
-export async function getPlateByOrgId(orgId: unknown): Promise<string | null> {
+/** Vehicle/GetByOrgID: the organisation's vehicle record as it came; null when the answer gives none. */
+export async function getVehicleByOrgId(orgId: unknown): Promise<Record<string, unknown> | null> {
   const r = await apiGet<ApiResult<unknown>>('Vehicle/GetByOrgID', { OrgID: asText(orgId) })
   if (!isOk(r.data)) return null
   const v = r.data.RtnObj1
-  if (!isRecord(v)) return null
-  return typeof v.CarNum === 'string' ? v.CarNum : null
+  return isRecord(v) ? v : null
+}
+
+/** The plate of the organisation's vehicle; null when the answer gives none. */
+export async function getPlateByOrgId(orgId: unknown): Promise<string | null> {
+  const v = await getVehicleByOrgId(orgId)
+  return v && typeof v.CarNum === 'string' ? v.CarNum : null
 }
 
 /** Vehicle/GetByOrgID: the answer as it came (the vehicle record in RtnObj1). */

@@ -2,57 +2,29 @@
 // the confirmation, the field checks and the card check, then the registration with the card.
 // A payee already registered under the holder's number is only reported, once: nothing of it
 // is shown, kept or fetched, and the card check still decides.
-import { onMounted, reactive } from 'vue'
+import { onMounted } from 'vue'
 import { onShow, router, ui } from '@/platform'
 import { getServer } from '@/api/user'
 import { checkToken } from '@/api/transport'
 import { draftKey } from '@/common/registerDraft'
 import { readJson } from '@/common/storage'
-import type { StepField, StepPhotoRow } from '@/components/SignupStepForm.vue'
-import { verifyBankCard } from './bankCard'
-import { pickPhoto } from './photos'
-import { recognize } from './recognition'
+import { cardLayout, FIELD_TEXTS, SLOT_TEXTS, useCardPhotos, verifyBankCard, type CardHolder } from './bankCard'
 import { CONFIRM_VALUES_TEXT, enterHome, INCOMPLETE_TEXT, UPLOAD_FAILED_TEXT, UPLOADING_TEXT, useRegistration } from './registration'
 import { useDialog } from './useDialog'
 import { routeUrl } from '@/pages'
 import { payeeOf } from '@/records/bank'
 import { asText, isRecord } from '@/records/decode'
-import type { PhotoList } from '@/records/signup'
 import type { LoginUser } from '@/records/user'
 
-export type CardHolder = 'own' | 'owner'
-export type CardSlot = 'CZLegal_Z' | 'CZLegal_F' | 'Bank'
-export type CardField = 'bankNo' | 'bankUser' | 'bankUserIDCard'
-
-const SLOT_TEXTS: Record<CardSlot, string> = {
-  CZLegal_Z: '请上传车主身份证正面',
-  CZLegal_F: '请上传车主身份证反面',
-  Bank: '请上传银行卡正面',
-}
-
-const FIELD_TEXTS: Record<CardField, string> = {
-  bankNo: '银行卡号不能为空，如有问题，请联系平台！',
-  bankUser: '开户人姓名不能为空',
-  bankUserIDCard: '身份证号码不能为空',
-}
+export type { CardField, CardHolder, CardSlot } from './bankCard'
 
 export function useBankRegistration(holder: CardHolder) {
   const dlg = useDialog({ followUpOrder: ['check', 'after'] })
   const reg = useRegistration()
-  const slots: CardSlot[] = holder === 'owner' ? ['CZLegal_Z', 'CZLegal_F', 'Bank'] : ['Bank']
-  const photos = reactive<Record<CardSlot, PhotoList>>({ CZLegal_Z: [], CZLegal_F: [], Bank: [] })
-  const form = reactive<Record<CardField, string>>({ bankNo: '', bankUser: '', bankUserIDCard: '' })
-
-  const rows: StepPhotoRow<CardSlot>[] = [
-    { name: 'CZLegal_Z', label: '车主身份证(正面)', hint: SLOT_TEXTS.CZLegal_Z, sample: '' },
-    { name: 'CZLegal_F', label: '车主身份证(反面)', hint: SLOT_TEXTS.CZLegal_F, sample: '' },
-    { name: 'Bank', label: '银行卡(正面)', hint: SLOT_TEXTS.Bank, sample: '' },
-  ].filter((r) => slots.includes(r.name as CardSlot)) as StepPhotoRow<CardSlot>[]
-  const fields: StepField<CardField>[] = [
-    { key: 'bankNo', label: '银行卡号', placeholder: '请手动输入银行卡号', required: true },
-    { key: 'bankUser', label: '开户人姓名', placeholder: '请输入开户人姓名', required: true, readonly: true },
-    { key: 'bankUserIDCard', label: '身份证号码', placeholder: '请输入身份证号码', required: true, readonly: holder === 'own' },
-  ]
+  const { slots, rows, fields } = cardLayout(holder)
+  // these pages send the pictures as picked
+  const cards = useCardPhotos({ compress: false, say: (text) => dlg.show(text) })
+  const { photos, form } = cards
 
   // the first press that finds a payee says so; later presses go on
   let operationconfirm = false
@@ -76,38 +48,6 @@ export function useBankRegistration(holder: CardHolder) {
   onShow(() => {
     void checkToken()
   })
-
-  function onInput(key: CardField, v: string): void {
-    if (fields.find((f) => f.key === key)?.readonly) return
-    form[key] = v
-  }
-
-  async function GetBankCard(path: string): Promise<void> {
-    const reading = await recognize('BankCard', path)
-    if (!reading) return
-    if (!reading.ok) return dlg.show(reading.message)
-    form.bankNo = reading.values.cardNumber
-  }
-
-  async function GetIDCard(path: string): Promise<void> {
-    const reading = await recognize('OwnerIDCard', path)
-    if (!reading) return
-    if (!reading.ok) return dlg.show(reading.message)
-    form.bankUserIDCard = reading.values.idNumber
-  }
-
-  async function chooseImage(slot: CardSlot): Promise<void> {
-    // these pages send the pictures as picked
-    const list = await pickPhoto({ compress: false })
-    if (!list) return
-    photos[slot] = list
-    if (slot === 'Bank') await GetBankCard(list[0])
-    else if (slot === 'CZLegal_Z') await GetIDCard(list[0])
-  }
-
-  function close(slot: CardSlot): void {
-    photos[slot] = []
-  }
 
   const missingSlot = () => slots.find((s) => photos[s].length === 0)
 
@@ -193,5 +133,5 @@ export function useBankRegistration(holder: CardHolder) {
     })
   }
 
-  return { dlg, rows, fields, photos, form, onInput, chooseImage, close, isExistServer }
+  return { dlg, rows, fields, cards, isExistServer }
 }

@@ -68,16 +68,23 @@ export async function askToSignIn(session: Pick<SessionState, 'forcedLogin'>, ti
 }
 
 /**
+ * True for a signed-in user. Otherwise any overlay goes, the modal "您未登录，需要登录后才能继续"
+ * shows, and its 确定 restarts the page stack with the login page.
+ */
+export async function requireSignIn(session: Pick<SessionState, 'hasLogin' | 'forcedLogin'>): Promise<boolean> {
+  if (session.hasLogin) return true
+  ui.hideLoading()
+  await askToSignIn(session)
+  return false
+}
+
+/**
  * The tile handler of the homes: sign-in check, then the route of the folder and the page.
  * The warnings tile ("mine", "authenticatedetail") looks the organisation up first.
  */
 export async function navigateToSession(session: SessionState, folder: string, page: string): Promise<void> {
   ui.showLoading('跳转中')
-  if (!session.hasLogin) {
-    ui.hideLoading()
-    await askToSignIn(session)
-    return
-  }
+  if (!(await requireSignIn(session))) return
   if (folder === 'mine' && page === 'authenticatedetail') {
     try {
       const r = await getOrgOf(session.userInfo)

@@ -20,6 +20,8 @@ export interface PagedListOptions<Row> {
   load: (start: number, limit: number) => Promise<PagedAnswer | null>
   /** Formats the rows of one page before they are shown. */
   onRows?: (rows: Row[]) => Row[]
+  /** Told every answer whose rows are shown (not those of an older query), for totals the page keeps. */
+  onAnswer?: (data: unknown) => void
   /** Append even the first page (the page empties its rows itself; a pull-down empties them). */
   appendAlways?: boolean
 }
@@ -51,6 +53,8 @@ export interface PagedList<Row> {
   reset(): void
   /** Start a reload with the pull-down indicator (tab switch, new filter, a row list's request). */
   reload(): void
+  /** A new query (another range, another tab): its rows and answers on their way are dropped, then a reload. */
+  restart(): void
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -124,6 +128,7 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
       return
     }
     counter.value += 1
+    opts.onAnswer?.(answer.data)
     // a new array of the same row objects: lists handed on as props see the change, and a
     // card whose row is unchanged is not drawn again
     rows.value = firstPage && !opts.appendAlways ? pageRows : [...rows.value, ...pageRows]
@@ -142,6 +147,12 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     if (c) c.triggerDownScroll()
   }
 
+  function restart() {
+    reset()
+    rows.value = []
+    reload()
+  }
+
   const emptyClick = () => {}
 
   return {
@@ -156,5 +167,6 @@ export function usePagedList<Row = Record<string, unknown>>(opts: PagedListOptio
     listeners: { init: scrollInit, down: downCallback, up: upCallback, emptyclick: emptyClick },
     reset,
     reload,
+    restart,
   }
 }

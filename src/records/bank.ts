@@ -24,20 +24,26 @@ const MSG_TEXTS: Record<string, string> = {
   参数错误: CARD_PARAMS_TEXT,
 }
 
-export type BankCardCheck = { ok: true } | { ok: false; message: string }
+/**
+ * What the card check says: passed, or the text to show with why: the three do not belong
+ * together (`mismatch`), the verifier refused the request (`refused`), or the answer is not the
+ * verifier's record at all (`unreadable`: an error page, an empty body; its text is "").
+ */
+export type BankCardCheck = { ok: true } | { ok: false; message: string; kind: 'mismatch' | 'refused' | 'unreadable' }
 
 const isOne = (v: unknown) => v === 1 || v === '1' || v === true
 const isZero = (v: unknown) => v === 0 || v === '0'
 
-/** What the card check says: passed, or the text to show. */
 export function readBankCardCheck(body: unknown): BankCardCheck {
-  const r: BankCardCheckResult = isRecord(body) ? body : {}
+  if (!isRecord(body) || !('success' in body || 'msg' in body)) return { ok: false, message: '', kind: 'unreadable' }
+  const r: BankCardCheckResult = body
   if (isOne(r.success)) {
     const data = isRecord(r.data) ? r.data : {}
-    return isZero(data.result) ? { ok: true } : { ok: false, message: asText(data.desc) }
+    return isZero(data.result) ? { ok: true } : { ok: false, message: asText(data.desc), kind: 'mismatch' }
   }
   const msg = asText(r.msg)
-  return { ok: false, message: MSG_TEXTS[msg] ?? msg }
+  const own = Object.prototype.hasOwnProperty.call(MSG_TEXTS, msg) ? MSG_TEXTS[msg] : msg
+  return { ok: false, message: own, kind: 'refused' }
 }
 
 /** The payee (card holder) of an organisation or an identity number, `RtnObj1` of User/GetServer. */
@@ -66,4 +72,18 @@ export interface AddBankOrgData {
 
 export function addBankOrgDataOf(idNumber: string, holder: string, orgId: unknown, cardNumber: string): AddBankOrgData {
   return { khrsfzjhm: idNumber, khrxm: holder, OrgID: asText(orgId), PBankNo: cardNumber }
+}
+
+/** A card number as it is verified and bound: every white-space character removed. */
+export function cardDigits(cardNo: string): string {
+  return cardNo.replace(/\s+/g, '')
+}
+
+/**
+ * The holder of the vehicle owner's card from the driver's vehicle record: its `Fleet`, or its
+ * `DriverOwner` when `Fleet` is the empty text. An absent (or non-text) `Fleet` gives no holder.
+ */
+export function ownerHolderOf(vehicle: unknown): string {
+  if (!isRecord(vehicle) || typeof vehicle.Fleet !== 'string') return ''
+  return vehicle.Fleet !== '' ? vehicle.Fleet : asText(vehicle.DriverOwner)
 }

@@ -112,9 +112,10 @@ describe('driver home', () => {
   it('runs the start checks once per page: a later arrival only checks the token', async () => {
     const t = await openHome()
     const counts = t.requests('UnReadRecordCount').length
-    const checks = t.requests('/Home/CheckTokenValid').length
     await t.tap('钱包')
     expect(t.route()).toBe('/pages/wallet/walletMenu')
+    // the wallet tab runs its own check
+    const checks = t.requests('/Home/CheckTokenValid').length
     await router.switchTab(HOME)
     await t.flush()
     expect(t.requests('UnReadRecordCount').length).toBe(counts)
