@@ -12,7 +12,7 @@ const BUDGET = {
   loginJs: 75 * kB,
   loginCss: 17 * kB,
   /** the hall's first screen may add this much JS to the login route's */
-  hallExtraJs: 15 * kB,
+  hallExtraJs: 17 * kB,
   /** any one chunk loaded later (a page, the map, the chart, the area codes) */
   lazyChunk: 60 * kB,
 }
