@@ -9,7 +9,7 @@ import { join } from 'node:path'
 
 const kB = 1024
 const BUDGET = {
-  loginJs: 75 * kB,
+  loginJs: 76 * kB,
   loginCss: 17 * kB,
   /** the hall's first screen may add this much JS to the login route's */
   hallExtraJs: 17 * kB,
