@@ -1,26 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
+import { DEMO, expect, expectRoute, picture, shot, signIn, test, topPage } from './helpers'
 
-/** A labelled picture drawn in the page: a stand-in for a photographed document. */
-async function picture(page: Page, label: string, fill: string): Promise<Buffer> {
-  const b64 = await page.evaluate(
-    ([text, colour]) => {
-      const c = document.createElement('canvas')
-      c.width = 640
-      c.height = 400
-      const g = c.getContext('2d')!
-      g.fillStyle = colour
-      g.fillRect(0, 0, 640, 400)
-      g.fillStyle = '#fff'
-      g.font = 'bold 56px sans-serif'
-      g.textAlign = 'center'
-      g.fillText(text, 320, 220)
-      return c.toDataURL('image/png').split(',')[1]
-    },
-    [label, fill] as const,
-  )
-  return Buffer.from(b64, 'base64')
-}
 
 async function choose(page: Page, open: () => Promise<void>, label: string, fill = '#5b8def') {
   const buffer = await picture(page, label, fill)
