@@ -5,6 +5,11 @@ import { installPlatform } from '@/platform'
 import { choosePlatform } from '@/platform/start'
 import { useStore } from '@/store'
 import App from './App.vue'
+// The kit's shared rules (base, icon, loading, button, overlay, popup) come first: the dialog,
+// toast, sheets and image preview override them, and when one of those loads on its own its
+// rules can otherwise land before the shared ones.
+import 'vant/es/button/style'
+import 'vant/es/popup/style'
 import '@/styles/index.css'
 
 declare module 'vue' {

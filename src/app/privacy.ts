@@ -1,29 +1,10 @@
 // The Android privacy prompt shown before the app starts, until it has been accepted once.
 // Its acceptance is a flag of the shell, so signing out (which clears the storage) keeps it.
+// The prompt itself (its texts and buttons) is in privacyPrompt.ts, loaded only when it shows.
 import { runtime } from '@/platform'
-import { _constant } from '@/common/config'
 
 export const PRIVACY_PROMPT_VERSION = '1'
 export const PRIVACY_FLAG = 'privacyPromptAccepted'
-
-export const PRIVACY_TEXTS = {
-  title: '关于“Qevaro”APP用户隐私政策',
-  messageBefore: '为了给您提供优质的服务，本应用程序将按照隐私政策的规定收集和使用您的设备信息；请认真阅读、充分理解',
-  link: '《“Qevaro”APP用户隐私政策》',
-  messageAfter: '了解详细信息。当您点击同意并开始使用本应用程序，即表示您已经同意本隐私权政策全部内容。',
-  accept: '同意并接受',
-  refuse: '暂不同意',
-  secondTitle: '确认提示',
-  secondBefore: '\u3000\u3000进入应用前，您需先同意',
-  secondLink: '《隐私政策》',
-  secondAfter: '，否则将退出应用。',
-  secondAccept: '同意并继续',
-  quit: '退出应用',
-} as const
-
-export function privacyPolicyUrl(): string {
-  return `${_constant.wabUrl}/home/AppPrivacyPolicy`
-}
 
 /** Android, and this prompt version not accepted yet. */
 export async function needsPrivacyPrompt(): Promise<boolean> {
@@ -33,20 +14,4 @@ export async function needsPrivacyPrompt(): Promise<boolean> {
   } catch {
     return true
   }
-}
-
-export async function acceptPrivacy(): Promise<void> {
-  try {
-    await runtime.setShellFlag(PRIVACY_FLAG, PRIVACY_PROMPT_VERSION)
-  } catch (e) {
-    console.warn('privacy acceptance not remembered', e instanceof Error ? e.message : e)
-  }
-}
-
-export function openPrivacyPolicy(): void {
-  runtime.openURL(privacyPolicyUrl()).catch(() => undefined)
-}
-
-export function quitApp(): void {
-  runtime.exit()
 }

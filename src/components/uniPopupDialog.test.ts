@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { Popup } from 'vant'
 import uniPopupDialog from './uniPopupDialog.vue'
 import MessageDialog from './MessageDialog.vue'
 import { useDialog, type DialogController } from '@/composables/useDialog'
@@ -47,9 +48,20 @@ describe('uniPopupDialog', () => {
     expect(visible(w)).toBe(true)
     expect(w.find('.uni-popup-dialog__content').text()).toBe('网络异常')
 
-    await w.find('.van-overlay').trigger('click')
+    await w.find('.uni-popup-dialog__mask').trigger('click')
     await settle()
     expect(visible(w)).toBe(true)
+  })
+
+  it('is drawn above a kit popup opened before it', async () => {
+    const popup = mount(Popup, { props: { show: true }, attachTo: document.body })
+    wrappers.push(popup)
+    await settle()
+    const w = mountDialog({ content: 'x' })
+    ;(w.vm as unknown as DialogVm).open()
+    await settle()
+    const below = Number((document.querySelector('.van-popup') as HTMLElement).style.zIndex)
+    expect(Number((w.find('.uni-popup-dialog').element as HTMLElement).style.zIndex)).toBeGreaterThan(below)
   })
 
   it.each([

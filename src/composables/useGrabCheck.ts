@@ -3,10 +3,8 @@
 // refused certification leads to, where a refused score answer of a certified driver is shown,
 // whether the agreement always names the unit price, and what the agreement's 确认 does.
 import { reactive, ref } from 'vue'
-import { noWaybillInProgress } from '@/api/dispatchManage'
 import { getCreditScore } from '@/api/orderOnline'
 import { getOrgOf, isParameterOn } from '@/api/user'
-import { getPlateByOrgId } from '@/api/vehicle'
 import { TEXT_RECERTIFY, TEXT_WORK_ABNORMAL, type LoginUser } from '@/records/user'
 import { recertifyUrl, routeUrl } from '@/pages'
 import { formatDate } from '@/format'
@@ -83,6 +81,10 @@ export async function storeOrderAndConfirm(a: AgreementFields): Promise<void> {
   await router.navigateTo(routeUrl('/pages/signature/qdConfirm'))
 }
 
+// The grab's own lookups load with the first grab, off the order pages' first screen.
+const waybillApi = () => import('@/api/dispatchManage')
+const vehicleApi = () => import('@/api/vehicle')
+
 function logFailure(step: string, err: unknown) {
   console.warn(`grab check stopped at ${step}:`, err instanceof Error ? err.message : 'no answer')
 }
@@ -120,6 +122,7 @@ export function useGrabCheck(opts: GrabCheckOptions) {
     let step = 'waybills'
     try {
       const user = opts.user()
+      const { noWaybillInProgress } = await waybillApi()
       if (!(await noWaybillInProgress(user))) {
         stop(TEXT_WAYBILL_OPEN, {
           key: opts.waybillFollowUpKey,
@@ -188,7 +191,8 @@ export function useGrabCheck(opts: GrabCheckOptions) {
         agreement.Mobile = r.org.PContactNumber
       })
       .catch((err) => logFailure('agreement organisation', err))
-    getPlateByOrgId(user?.OrgID)
+    vehicleApi()
+      .then((m) => m.getPlateByOrgId(user?.OrgID))
       .then((plate) => {
         if (plate !== null) agreement.CarNum = plate
       })

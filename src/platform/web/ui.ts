@@ -1,4 +1,3 @@
-import { createApp, h, ref } from 'vue'
 import type { ModalOptions, UiService } from '../types'
 
 // Toast, dialog and action sheet are loaded on first use, off the first screen; `preloadUi` fetches
@@ -9,42 +8,15 @@ const loadToast = () =>
   Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => (toastModule = m))
 const loadDialog = () =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadActionSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet)
+// the action sheet's code with the kit's sheet
+const loadSheet = () => import('./actionSheet')
 
 export function preloadUi(): void {
   void loadToast().catch(() => undefined)
   void loadDialog().catch(() => undefined)
-  void loadActionSheet().catch(() => undefined)
-}
-
-async function sheet(items: string[]): Promise<number> {
-  const ActionSheet = await loadActionSheet()
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answer: number | null = null
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          closeOnPopstate: false,
-          onSelect: (_a: unknown, index: number) => (answer = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            if (answer === null) reject(new Error('showActionSheet:fail cancel'))
-            else resolve(answer)
-          },
-        }),
-    })
-    app.mount(host)
-  })
+  void loadSheet()
+    .then((m) => m.loadActionSheet())
+    .catch(() => undefined)
 }
 
 export function createWebUi(): UiService {
@@ -119,6 +91,6 @@ export function createWebUi(): UiService {
       modals = next.catch(() => undefined)
       return next
     },
-    actionSheet: sheet,
+    actionSheet: (items) => loadSheet().then((m) => m.sheet(items)),
   }
 }
