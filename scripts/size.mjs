@@ -1,21 +1,25 @@
 // Builds (unless --no-build) and checks the gzipped weight of what routes load against their
 // budgets: the login route's first screen (the entry, its static imports and styles, the
 // login page's chunk with its own), the order hall's first screen over the login route's,
-// and every lazily loaded chunk on its own. Exits 1 when a budget is passed.
-import { readFileSync, existsSync } from 'node:fs'
+// and every lazily loaded chunk on its own; and that the kit's shared rules come with the entry.
+// Exits 1 when a budget is passed.
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
 import { join } from 'node:path'
 
 const kB = 1024
 const BUDGET = {
-  loginJs: 76 * kB,
-  loginCss: 17 * kB,
+  loginJs: 60 * kB,
+  loginCss: 15 * kB,
   /** the hall's first screen may add this much JS to the login route's */
-  hallExtraJs: 17 * kB,
+  hallExtraJs: 20 * kB,
   /** any one chunk loaded later (a page, the map, the chart, the area codes) */
-  lazyChunk: 60 * kB,
+  lazyChunk: 45 * kB,
 }
+/** The kit's shared rules, which its dialog, toast, sheets and preview override: they must
+ *  arrive with the entry, since a chunk that lists them loads them after its own rules. */
+const KIT_SHARED_RULES = ['.van-popup{', '.van-overlay{', '.van-button{', '.van-loading{']
 const LOGIN_PAGE = 'src/pages/home/login.vue'
 const HALL_PAGE = 'src/pages/order/order/grabsheet.vue'
 
@@ -70,6 +74,17 @@ const lazy = Object.values(manifest)
   .sort((a, b) => b.size - a.size)
 console.log(`largest chunk: ${lazy[0]?.file} ${show(lazy[0]?.size ?? 0)} (budget ${show(BUDGET.lazyChunk)} each)`)
 for (const c of lazy) if (c.size > BUDGET.lazyChunk) failures.push(`chunk ${c.file}`)
+
+const entryCss = new Set(manifest[entry].css ?? [])
+for (const f of readdirSync(join(dist, 'assets')).filter((n) => n.endsWith('.css'))) {
+  const css = readFileSync(join(dist, 'assets', f), 'utf8')
+  for (const rule of KIT_SHARED_RULES) {
+    if (css.includes(rule) && !entryCss.has(`assets/${f}`)) failures.push(`kit rule ${rule} outside the entry's styles (${f})`)
+  }
+}
+for (const rule of KIT_SHARED_RULES) {
+  if (![...entryCss].some((f) => readFileSync(join(dist, f), 'utf8').includes(rule))) failures.push(`kit rule ${rule} missing from the entry's styles`)
+}
 
 if (failures.length) {
   console.error(`size budget passed: ${failures.join(', ')}`)
