@@ -22,11 +22,11 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 }
 
-async function waitFor(url, ms = 60000) {
+async function waitFor(url, ms = 60000, method = 'GET') {
   const until = Date.now() + ms
   while (Date.now() < until) {
     try {
-      if ((await fetch(url)).ok) return
+      if ((await fetch(url, { method })).ok) return
     } catch (e) {
       // not up yet
       if (process.env.BENCH_DEBUG) console.error(String(e.cause ?? e))
@@ -43,8 +43,8 @@ process.on('exit', stop)
 
 try {
   await waitFor(`${base}/`)
-  const reset = await fetch(`${base}/api/__demo/reset?orders=${ORDERS}`, { method: 'POST' })
-  if (!reset.ok) throw new Error('demo reset failed')
+  // the demo server can be up after the app's server that forwards to it
+  await waitFor(`http://127.0.0.1:${MOCK_PORT}/api/__demo/reset?orders=${ORDERS}`, 60000, 'POST')
 
   const root = process.getuid?.() === 0
   const browser = await chromium.launch({
@@ -91,7 +91,8 @@ try {
         el.dispatchEvent(new Event('scroll'))
       }
     })
-    await page.waitForFunction((n) => document.querySelectorAll('[data-route] [data-test=order-card]').length > n, shown, { timeout: 30000 })
+    // polled every 100 ms rather than every frame, so that the wait itself adds little
+    await page.waitForFunction((n) => document.querySelectorAll('[data-route] [data-test=order-card]').length > n, shown, { timeout: 30000, polling: 100 })
     // let the new cards be drawn and any follow-up work end
     await page.waitForTimeout(300)
     shown = await cards.count()
