@@ -54,6 +54,9 @@ function setup(answers: Answers, opts: Partial<GrabCheckOptions> = {}) {
 
 async function settle() {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
+  // the grab's lookups are loaded with the first grab
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
 describe('pre-grab check', () => {
