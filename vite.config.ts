@@ -21,6 +21,12 @@ const proxy = {
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), iconSubset(), preloadEntryRoute('src/pages/home/login.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The component resolver imports the kit and each component's style as a page is compiled,
+  // after the dev server's first scan: found one route at a time, each would reload the page.
+  // (scripts/optimizeDeps.test.ts keeps the list in step with the templates.)
+  optimizeDeps: {
+    include: ['vant/es', ...['area', 'button', 'cell-group', 'date-picker', 'divider', 'empty', 'field', 'icon', 'list', 'overlay', 'picker', 'popup', 'pull-refresh', 'radio', 'radio-group', 'rate', 'swipe', 'swipe-item', 'tabbar', 'tabbar-item', 'tag'].map((c) => `vant/es/${c}/style/index`)],
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.E2E_PORT || 4173), strictPort: true, proxy },
   build: { target: "es2020", chunkSizeWarningLimit: 1200, manifest: true },

@@ -35,3 +35,20 @@ test('the app starts on the login route and renders Chinese text', async ({ page
   expect(distinct).toBe(true)
   await shot(page, 'app-start-login')
 })
+
+test('the first load finds everything it asks for, the app icon too', async ({ page, request }) => {
+  const missing: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /status of 404/.test(m.text())) missing.push(m.text())
+  })
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url())
+  })
+  await startApp(page)
+  await page.waitForLoadState('networkidle')
+  expect(missing).toEqual([])
+  const href = await page.locator('link[rel=icon]').getAttribute('href')
+  const icon = await request.get(href!)
+  expect(icon.status()).toBe(200)
+  expect(icon.headers()['content-type']).toContain('image/svg+xml')
+})

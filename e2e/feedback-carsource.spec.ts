@@ -58,6 +58,7 @@ test('the demo driver files a report and rates a resolved complaint', async ({ p
   await expect(detail).toContainText('已解决')
   await expect(detail).toContainText('处理及时，很满意')
   await expect(detail.locator('.van-rate__icon--full')).toHaveCount(4)
+  await expect(detail.locator('.van-rate__icon--full').first()).toHaveCSS('color', 'rgb(255, 180, 0)')
   await shot(page, 'complaint-detail')
   await detail.getByText('确定', { exact: true }).click()
 

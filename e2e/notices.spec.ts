@@ -92,6 +92,13 @@ test('信用评价 draws the chart and redraws it for 近一个月', async ({ pa
   await expect(grade.locator('[data-test=score]')).toHaveText('4.5分')
   await expect(grade.locator('[data-test=count]')).toHaveText('评论次数: 36')
   await expect.poll(() => canvasDrawn(page)).toBe(true)
+  // the canvas holds the screen's pixels: its layout size times the phone's pixel ratio (2.625)
+  const pixels = await grade.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const box = c.getBoundingClientRect()
+    return { width: c.width, height: c.height, expected: [Math.round(box.width * devicePixelRatio), Math.round(box.height * devicePixelRatio)], ratio: devicePixelRatio }
+  })
+  expect(pixels.ratio).toBe(2.625)
+  expect([pixels.width, pixels.height]).toEqual(pixels.expected)
   // the overlay of the request shows after a second and goes two seconds later
   await expect(page.getByText('统计中...')).toBeVisible()
   await expect(page.getByText('统计中...')).toBeHidden()

@@ -49,6 +49,9 @@ test('the driver profile shows name, plate, stars and badge; settings, about and
   await expect(mine.getByText('张师傅', { exact: true })).toBeVisible()
   await expect(mine.locator('[data-line="plate"]')).toHaveText('津A12345')
   await expect(mine.locator('[data-line="stars"] .van-rate')).toBeVisible()
+  // the credit score's own colours: filled #FFBB1D, hollow #9BAE7B
+  await expect(mine.locator('[data-line="stars"] .van-rate__icon--full').first()).toHaveCSS('color', 'rgb(255, 187, 29)')
+  await expect(mine.locator('[data-line="stars"] .van-rate__icon:not(.van-rate__icon--full)').first()).toHaveCSS('color', 'rgb(155, 174, 123)')
   await expect(mine.locator('[data-badge]')).toHaveText('已绑定')
   await expect(mine.locator('[data-tile="实名认证"] .profile__tile-status')).toHaveText('已认证')
   await expect(mine.locator('.profile__avatar')).toHaveJSProperty('complete', true)
@@ -72,6 +75,13 @@ test('the driver profile shows name, plate, stars and badge; settings, about and
   const settings = topPage(page)
   await expect(settings.getByText('V_1.14.21')).toBeVisible()
   await shot(page, 'settings')
+  // nothing newer: the demo platform's note as a toast at the bottom
+  await settings.getByText('版本更新', { exact: true }).click()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toHaveText('已是最新版本')
+  await expect(toast).toHaveClass(/van-toast--bottom/)
+  await shot(page, 'settings-version-toast')
+  await expect(toast).toBeHidden()
   await settings.getByText('关于Qevaro司机版', { exact: true }).click()
   await expectRoute(page, '/pages/home/AboutVersion')
   await expect(topPage(page).getByText('当前版本 V_1.14.21')).toBeVisible()

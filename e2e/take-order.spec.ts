@@ -5,9 +5,11 @@ test('the demo driver takes an order from the hall, signs the agreement and land
   await expectRoute(page, '/pages/index/index')
   await topPage(page).locator('[data-tile="司机接单"]').click()
 
-  // the hall: first page of published orders
+  // the hall: first page of published orders, with one loading row while it comes
   await expectRoute(page, '/pages/order/order/grabsheet')
   const hall = topPage(page)
+  await expect(hall.getByText('加载中...')).toHaveCount(1)
+  await shot(page, 'order-hall-loading')
   const cards = hall.locator('[data-test=order-card]')
   await expect(cards.first()).toBeVisible()
   await expect(cards.first()).toContainText('订单号： DD20241001')

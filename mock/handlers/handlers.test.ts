@@ -244,7 +244,7 @@ describe('smaller endpoints', () => {
   it('answers the update check from the db', async () => {
     const t = await token()
     const ask = () => call('GET', '/Update/CheckUpdate', { access_token: t, prefix: 'V_', version: '1.14.21', name: 'Qevaro司机版' })
-    expect((await ask()).body).toMatchObject({ IsSuccess: true, RtnValue1: '', RtnValue2: '' })
+    expect((await ask()).body).toMatchObject({ IsSuccess: true, Message: '已是最新版本', RtnValue1: '', RtnValue2: '' })
     db.update = { IsSuccess: true, Message: '新版本', RtnValue1: 'http://x/app.apk', RtnValue2: '' }
     expect((await ask()).body).toMatchObject({ Message: '新版本', RtnValue1: 'http://x/app.apk' })
     expect(db.requestsTo('Update/CheckUpdate')[0].query).toMatchObject({ prefix: 'V_', version: '1.14.21' })

@@ -126,7 +126,7 @@ export async function checkUpdate(): Promise<void> {
 
 /**
  * The settings page's own check, sent once (no renewal after a 401): its note as a toast at
- * the bottom whatever the answer, a patch package verified and installed as at start-up, and a
+ * the bottom whatever the answer (none without a note), a patch package verified and installed as at start-up, and a
  * full package downloaded first, then handed to the page's note (`offerFull`).
  */
 export async function checkUpdateNow(offerFull: (note: string, url: string) => void): Promise<void> {
@@ -137,7 +137,9 @@ export async function checkUpdateNow(offerFull: (note: string, url: string) => v
   } catch {
     return
   }
-  ui.toast(messageOf(answer), { icon: 'none', position: 'bottom' })
+  // an answer without a note shows no toast: an empty one would be a bare black box
+  const message = messageOf(answer)
+  if (message.trim()) ui.toast(message, { icon: 'none', position: 'bottom' })
   if (!isOk(answer)) return
   const patch = asText(answer.RtnValue2)
   const full = asText(answer.RtnValue1)

@@ -1,7 +1,7 @@
 // The score chart of 信用评价: one chart request per chosen range, the overlay "统计中..."
 // on its own timers, and the chart and the two figures from the latest request's answer.
 import { onUnmounted, ref, shallowRef, type Ref } from 'vue'
-import { charts, ui, type ChartHandle } from '@/platform'
+import { charts, runtime, ui, type ChartHandle } from '@/platform'
 import { getDriveScoreChart } from '@/api/dispatchManage'
 import { isRecord } from '@/records/decode'
 import { parseDriveScoreChart, scoreChartSpec, type DriveScoreChart } from '@/records/scoreChart'
@@ -53,7 +53,7 @@ export function useScoreChart(canvas: Ref<HTMLCanvasElement | null>, size: Ref<{
       const el = canvas.value
       if (!el) return
       try {
-        handle = await charts.columnChart(el, scoreChartSpec(next, size.value))
+        handle = await charts.columnChart(el, scoreChartSpec(next, size.value, runtime.pixelRatio()))
       } catch (err) {
         console.warn('chart could not be drawn', err)
       }

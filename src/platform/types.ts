@@ -150,6 +150,8 @@ export interface RuntimeService {
   appInfo(): Promise<AppInfo>
   deviceInfo(): Promise<DeviceInfo>
   systemInfo(): Promise<SystemInfo>
+  /** Device pixels per layout pixel (at least 1): what a canvas is drawn at to stay sharp. */
+  pixelRatio(): number
   lockOrientation(o: Orientation): Promise<void>
   acquireWakeLock(tag: string): Promise<void>
   releaseWakeLock(): Promise<void>
@@ -288,11 +290,12 @@ export interface ChartSeries {
 export interface ColumnChartSpec {
   categories: string[]
   series: ChartSeries[]
-  /** the canvas size in pixels (already multiplied by the pixel ratio) */
+  /** the canvas size in layout pixels, as every length here */
   width: number
   height: number
+  /** device pixels per layout pixel: the canvas holds width × height times this, so it stays sharp */
   pixelRatio: number
-  /** top, right, bottom, left, in pixels */
+  /** top, right, bottom, left */
   padding: [number, number, number, number]
   fontSize: number
   background: string
@@ -303,7 +306,7 @@ export interface ColumnChartSpec {
   grouped: boolean
   xAxis: { grid: boolean; rotateLabels: boolean }
   yAxis: { min: number; grid: boolean; ticks: boolean; axisLine: boolean; integerLabels: boolean }
-  /** width of a column in pixels; undefined leaves it to the chart */
+  /** width of a column; undefined leaves it to the chart */
   columnWidth?: number
   /** the tool-tip lines of the touched category, one per series */
   tooltip(categoryIndex: number): string[]

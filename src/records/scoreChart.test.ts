@@ -62,8 +62,18 @@ describe('drawing options', () => {
     expect(spec.tooltip(1)).toEqual(['五星 次数:4', '五星 占比:80'])
   })
 
+  it('keeps every length in layout pixels at any pixel ratio: the screen only draws it finer', () => {
+    const chart = parseDriveScoreChart(CHART)!
+    const at1 = scoreChartSpec(chart, { width: 360, height: 250 })
+    const at3 = scoreChartSpec(chart, { width: 360, height: 250 }, 3)
+    expect(at3.pixelRatio).toBe(3)
+    const { pixelRatio: _r1, tooltip: _t1, ...look1 } = at1
+    const { pixelRatio: _r3, tooltip: _t3, ...look3 } = at3
+    expect(look3).toEqual(look1)
+  })
+
   it('draws no categories without dividing by zero', () => {
-    expect(columnWidth(360, 1, 0)).toBeUndefined()
+    expect(columnWidth(360, 0)).toBeUndefined()
     const spec = scoreChartSpec({ categories: [], series: [{ name: '次数', data: [] }] }, { width: 360, height: 250 })
     expect(spec.columnWidth).toBeUndefined()
     expect(JSON.stringify(spec)).not.toContain('NaN')

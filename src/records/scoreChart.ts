@@ -41,20 +41,21 @@ export function canvasSize(screenWidth: number): { width: number; height: number
   return { width: Math.round(720 * unit), height: Math.round(500 * unit) }
 }
 
-export const CHART_PIXEL_RATIO = 1
-
-/** Chart width × pixel ratio × 0.45 shared by the categories; none without categories. */
-export function columnWidth(width: number, pixelRatio: number, categories: number): number | undefined {
-  return categories > 0 ? (width * pixelRatio * 0.45) / categories : undefined
+/**
+ * The chart's width × 0.45 shared by the categories, in layout pixels (the device's pixel ratio
+ * makes the drawing finer, not the columns wider); none without categories.
+ */
+export function columnWidth(width: number, categories: number): number | undefined {
+  return categories > 0 ? (width * 0.45) / categories : undefined
 }
 
-export function scoreChartSpec(chart: DriveScoreChart, size: { width: number; height: number }): ColumnChartSpec {
-  const pixelRatio = CHART_PIXEL_RATIO
+/** The options in layout pixels, drawn at the device's pixel ratio so that a 2× or 3× screen shows it sharp. */
+export function scoreChartSpec(chart: DriveScoreChart, size: { width: number; height: number }, pixelRatio = 1): ColumnChartSpec {
   return {
     categories: chart.categories,
     series: chart.series,
-    width: size.width * pixelRatio,
-    height: size.height * pixelRatio,
+    width: size.width,
+    height: size.height,
     pixelRatio,
     padding: [20, 5, 10, 15],
     fontSize: 18,
@@ -65,7 +66,7 @@ export function scoreChartSpec(chart: DriveScoreChart, size: { width: number; he
     grouped: true,
     xAxis: { grid: false, rotateLabels: true },
     yAxis: { min: 0, grid: true, ticks: true, axisLine: false, integerLabels: true },
-    columnWidth: columnWidth(size.width, pixelRatio, chart.categories.length),
+    columnWidth: columnWidth(size.width, chart.categories.length),
     tooltip: (i) => tooltipLines(chart, i),
   }
 }

@@ -73,6 +73,11 @@ describe('theme tokens', () => {
   // The shared classes' parameters: what they read that is not a palette token.
   const sharedParams = new Set([...shared.matchAll(/var\((--q-[\w-]+)/g)].map((m) => m[1]).filter((n) => !declared(tokens).has(n)))
 
+  it('defines each palette token once: a second definition would silently repaint every use of the first', () => {
+    const names = [...stripComments(tokens).matchAll(/(--q-[\w-]+)\s*:/g)].map((m) => m[1])
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
+  })
+
   it('finds the components', () => {
     expect(vueFiles.length).toBeGreaterThan(10)
   })

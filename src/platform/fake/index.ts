@@ -56,6 +56,8 @@ export interface FakePlatformOptions {
   /** push client id; null: the push service gives no client information */
   pushClientId?: string | null
   patchInstall?: 'ok' | 'fail'
+  /** device pixels per layout pixel (default 1) */
+  pixelRatio?: number
   tripResults?: Partial<Record<TripOperation, TripResult>>
 }
 

@@ -8,6 +8,8 @@ export interface FakeRuntimeOptions {
   system?: Partial<SystemInfo>
   shellFlags?: Record<string, string>
   patchInstall?: 'ok' | 'fail'
+  /** device pixels per layout pixel (default 1) */
+  pixelRatio?: number
 }
 
 export function createFakeRuntime(opts: FakeRuntimeOptions = {}) {
@@ -17,6 +19,7 @@ export function createFakeRuntime(opts: FakeRuntimeOptions = {}) {
     app: { name: APP_NAME, version: APP_VERSION, versionCode: APP_VERSION_CODE, id: APP_ID, ...opts.app } as AppInfo,
     device: { uuid: 'fake-device-uuid-0001', model: 'QV-Phone 7', ...opts.device } as DeviceInfo,
     system: { ...opts.system } as Partial<SystemInfo>,
+    pixelRatio: opts.pixelRatio ?? 1,
     /** deviceInfo() rejects while set */
     deviceInfoFails: false,
     orientationLocks: [] as Orientation[],
@@ -53,6 +56,7 @@ export function createFakeRuntime(opts: FakeRuntimeOptions = {}) {
       return { ...controls.device }
     },
     systemInfo: async () => systemInfo(),
+    pixelRatio: () => controls.pixelRatio,
     lockOrientation: async (o) => {
       controls.orientationLocks.push(o)
     },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ColumnChartSpec } from '../types'
-import { categoryAt, entryValue, integerTicks, layoutColumnChart } from './columnChart'
+import { categoryAt, drawColumnChart, entryValue, integerTicks, layoutColumnChart } from './columnChart'
 
 function spec(over: Partial<ColumnChartSpec> = {}): ColumnChartSpec {
   return {
@@ -88,5 +88,37 @@ describe('column chart layout', () => {
     expect(l.ticks.map((t) => t.value)).toEqual([0, 1])
     expect(JSON.stringify(l)).not.toContain('null')
     expect(Number.isFinite(l.plot.h)).toBe(true)
+  })
+})
+
+describe('drawing on the canvas', () => {
+  /** A canvas whose 2d context records its calls; every text 10 units a character wide. */
+  function recordingCanvas() {
+    const calls: [string, unknown[]][] = []
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get: (target, prop) => {
+        if (prop in target) return target[prop]
+        if (prop === 'measureText') return (t: string) => ({ width: measure(t) })
+        return (...args: unknown[]) => void calls.push([String(prop), args])
+      },
+      set: (target, prop, value) => ((target[prop] = value), true),
+    })
+    const canvas = document.createElement('canvas')
+    canvas.getContext = (() => ctx) as never
+    return { canvas, calls }
+  }
+
+  it.each([
+    ['a 1× screen', 1, 360, 250, 1],
+    ['a Pixel 7', 2.625, 945, 656, 2.625],
+    ['a 3× screen', 3, 1080, 750, 3],
+    ['a ratio that is no number', Number.NaN, 360, 250, 1],
+  ])('on %s holds the device pixels and draws in layout pixels on them', (_name, pixelRatio, width, height, scale) => {
+    const { canvas, calls } = recordingCanvas()
+    drawColumnChart(canvas, spec({ pixelRatio, animation: false })).destroy()
+    expect([canvas.width, canvas.height]).toEqual([width, height])
+    expect(calls.find(([name]) => name === 'setTransform')![1]).toEqual([scale, 0, 0, scale, 0, 0])
+    // the background covers the layout size, which the transform spreads over the whole canvas
+    expect(calls.find(([name]) => name === 'fillRect')![1]).toEqual([0, 0, 360, 250])
   })
 })

@@ -191,10 +191,13 @@ function drawTooltip(ctx: CanvasRenderingContext2D, spec: ColumnChartSpec, layou
 
 /** Draws the chart on the canvas and follows its touches until destroyed. */
 export function drawColumnChart(canvas: HTMLCanvasElement, spec: ColumnChartSpec): ChartHandle {
-  canvas.width = spec.width
-  canvas.height = spec.height
+  // the canvas holds device pixels; everything is laid out and drawn in layout pixels on it
+  const ratio = Number.isFinite(spec.pixelRatio) && spec.pixelRatio > 0 ? spec.pixelRatio : 1
+  canvas.width = Math.round(spec.width * ratio)
+  canvas.height = Math.round(spec.height * ratio)
   const ctx = canvas.getContext('2d')
   if (!ctx) throw new Error('columnChart:fail no 2d context')
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
   ctx.font = `${spec.fontSize}px sans-serif`
   const layout = layoutColumnChart(spec, (t) => ctx.measureText(t).width)
   const colors = paletteOf(canvas)

@@ -49,6 +49,9 @@ export function createWebRuntime(platform: () => PlatformName = () => platformFr
         platform: platform(),
       }
     },
+    pixelRatio() {
+      return Math.max(1, globalThis.devicePixelRatio || 1)
+    },
     async lockOrientation(o) {
       try {
         await (await orientation()).ScreenOrientation.lock({ orientation: o })

@@ -4,6 +4,7 @@ import { router } from '@/platform'
 import { _constant } from '@/common/config'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
 import { demoUser } from './homeTestKit'
+import { drawnColour } from '@/test/palette'
 
 const MINE = '/pages/index/mine'
 const DRIVER_ORG = DEMO_ACCOUNTS.driver.OrgID
@@ -33,6 +34,15 @@ describe('driver profile', () => {
     expect(tabs.map((e) => e.getAttribute('data-tab'))).toEqual(['首页', '钱包', '我的'])
     expect(tabs[2].classList.contains('van-tabbar-item--active')).toBe(true)
     expect(t.storageValue('uuid')).toBe('fake-device-uuid-0001')
+  })
+
+  it('draws the credit score in its own colours: filled "#FFBB1D", hollow "#9BAE7B"', async () => {
+    const t = await openMine()
+    const icons = Array.from(t.page().querySelectorAll('[data-line="stars"] .van-rate__icon'))
+    // 4.5: four whole stars and a half one over the fifth, hollow one
+    const filled = icons.filter((i) => i.classList.contains('van-rate__icon--full'))
+    expect(filled.map(drawnColour)).toEqual(Array(5).fill('#ffbb1d'))
+    expect(icons.filter((i) => !i.classList.contains('van-rate__icon--full')).map(drawnColour)).toEqual(['#9bae7b'])
   })
 
   it.each([['organisation first'], ['payee first']])(

@@ -52,6 +52,20 @@ describe('settings page', () => {
     expect(t.dialogText()).toBeNull()
   })
 
+  it.each([
+    ['the demo server\'s no-update answer shows its note', null, ['已是最新版本']],
+    ['an answer with an empty note shows no toast', { IsSuccess: true, Message: '', RtnValue1: '', RtnValue2: '' }, []],
+    ['a note of blanks shows no toast', { IsSuccess: true, Message: '  ', RtnValue1: '', RtnValue2: '' }, []],
+    ['a refusal without a note shows no toast', { IsSuccess: false, Message: null }, []],
+  ])('版本更新: %s', async (_name, body, toasts) => {
+    const t = await openSettings()
+    if (body) answer('Update/CheckUpdate', body)
+    await t.tap('版本更新')
+    expect(t.requests('Update/CheckUpdate')).toHaveLength(1)
+    expect(t.fake.ui.toasts.map((x) => x.message)).toEqual(toasts)
+    expect(t.dialogText()).toBeNull()
+  })
+
   it('版本更新 with both addresses: a patch the server cannot deliver is not installed, the note opens the full package', async () => {
     const t = await openSettings({
       db: (db) => (db.update = { IsSuccess: true, Message: '发现新版本1.14.22', RtnValue1: 'https://example.invalid/app.apk', RtnValue2: '/web/patch.wgt' }),

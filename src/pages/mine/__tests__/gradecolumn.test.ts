@@ -40,6 +40,14 @@ describe('信用评价: loading and the filter', () => {
     expect(c.spec.tooltip(4)).toEqual(['五星 评价次数:24'])
   })
 
+  it.each([[2], [3]])('draws at the screen\'s pixel ratio of %s, with the layout size and column width of a 1× screen', async (pixelRatio) => {
+    const t = await openPage(CHART, { user: 'driver', platform: { pixelRatio } })
+    const c = chart(t)!
+    expect(c.spec).toMatchObject({ width: 360, height: 250, pixelRatio, columnWidth: (360 * 0.45) / 5 })
+    await choose(t, '近一个月')
+    expect(chart(t)!.spec.pixelRatio).toBe(pixelRatio)
+  })
+
   it('redraws for each chosen range, and 全部 sends no DateMode', async () => {
     const t = await openPage(CHART, { user: 'driver' })
     const first = chart(t)!

@@ -4,6 +4,7 @@ import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harn
 import { visibleTexts } from '@/test/listKit'
 import { settings } from '@/common/config'
 import { complaintRecords } from '../../../../../mock/handlers/complaint'
+import { drawnColour } from '@/test/palette'
 
 const LIST = '/pages/mine/complaintAdvice/list'
 const ADD = 'ComplaintAdvice/AddComplaintAdvice'
@@ -183,7 +184,8 @@ describe('投诉建议: detail', () => {
     await t.tap('已受理')
     await onCard(t, RATED, `内容：${RATED}？`)
     const box = visible('[data-test=detail-popup]')!
-    expect(box.querySelectorAll('.van-rate__item .van-rate__icon--full')).toHaveLength(5)
+    const full = Array.from(box.querySelectorAll('.van-rate__item .van-rate__icon--full'))
+    expect(full.map(drawnColour)).toEqual(Array(5).fill('#ffb400'))
     expect(box.querySelector('.van-rate')!.getAttribute('aria-readonly')).toBe('true')
     expect(box.textContent).toContain('回复很及时')
   })
@@ -198,6 +200,7 @@ describe('投诉建议: evaluation', () => {
     expect(visible('[data-test=score]')).toBeNull()
     await tapStar(4)
     expect(visible('[data-test=score]')!.textContent).toBe('4分')
+    expect(Array.from(visible('[data-test=evaluate-popup] .van-rate')!.querySelectorAll('.van-rate__icon--full')).map(drawnColour)).toEqual(Array(4).fill('#ffb400'))
     await t.type('请输入意见反馈', '处理得很好')
     const before = t.requests(SEARCH).map((r) => r.fields.AcceptanceStatus)
     await t.tap('提交')

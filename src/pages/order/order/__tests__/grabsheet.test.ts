@@ -77,6 +77,23 @@ describe('order hall list', () => {
     expect(cards[5].textContent).toContain('0.00元/吨')
   })
 
+  it('shows one "加载中..." while the first page loads, and the list\'s own one while a next page loads', async () => {
+    const loadingRows = (t: PageTest) => t.page().textContent!.split('加载中...').length - 1
+    vi.useFakeTimers()
+    const t = await openPage(HALL, { user: 'driver', db: (db) => manyOrders(db, 25) })
+    await t.advance(500)
+    expect(loadingRows(t)).toBe(1)
+    await t.advance(500)
+    expect(loadingRows(t)).toBe(0)
+    t.page().querySelector('.rivo-scroll')!.dispatchEvent(new Event('scroll'))
+    await t.flush()
+    expect(loadingRows(t)).toBe(1)
+    expect(t.page().querySelector('.van-list__loading')!.textContent).toBe('加载中...')
+    await t.advance(1000)
+    expect(loadingRows(t)).toBe(0)
+    expect(t.page().querySelectorAll('[data-test=order-card]')).toHaveLength(20)
+  })
+
   it('shows the empty text for an empty hall', async () => {
     const t = await openHall({ db: (db) => void (db.orders = []) })
     expect(t.text()).toContain('~ 空空如也 ~')

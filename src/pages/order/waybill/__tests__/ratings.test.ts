@@ -3,6 +3,7 @@ import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harn
 import type { Db, ServerRecord } from '../../../../../mock/db'
 import { ratingRows, SJ_INDEX, waybillExtras, WTF_INDEX } from '../../../../../mock/waybillExtras'
 import { addWaybill } from './kit'
+import { drawnColour } from '@/test/palette'
 
 const LIST = '/pages/order/waybill/list'
 
@@ -80,6 +81,14 @@ describe('我的评价', () => {
     expect(t.db.waybills[0].Reason).toBe('Y')
     // the list reloads and the card now offers 我已评价
     expect(cardOf(t, made[0].DispatchManagementNum).textContent).toContain('我已评价')
+  })
+
+  it('draws the given stars in the rating colour #ffb400, not the credit score\'s', async () => {
+    const { t, made } = await completed((db) => [done(db)])
+    await tapIn(t, cardOf(t, made[0].DispatchManagementNum), '我的评价')
+    await star(0, 3)
+    const full = Array.from(popup().querySelectorAll('[data-test="rate-line"]')[0].querySelectorAll('.van-rate__icon--full'))
+    expect(full.map(drawnColour)).toEqual(['#ffb400', '#ffb400', '#ffb400'])
   })
 
   it('sends nothing while no star is given, and asks the criteria again when they had failed to load', async () => {
