@@ -153,3 +153,20 @@ export async function qrPicture(text: string): Promise<Buffer> {
   if (!r.image) throw new Error(r.error || 'no QR picture')
   return Buffer.from(await r.image.arrayBuffer())
 }
+
+/** The file of a multipart request's part by name (the first such part), as the server receives it. */
+export function sentFile(request: import('@playwright/test').Request, name: string): Buffer | null {
+  const boundary = /boundary=([^;]+)/.exec(request.headers()['content-type'] ?? '')?.[1]
+  const body = request.postDataBuffer()
+  if (!boundary || !body) return null
+  const marker = Buffer.from(`--${boundary}`)
+  for (let at = body.indexOf(marker); at >= 0; ) {
+    const next = body.indexOf(marker, at + marker.length)
+    if (next < 0) break
+    const part = body.subarray(at + marker.length + 2, next - 2)
+    const headEnd = part.indexOf('\r\n\r\n')
+    if (headEnd >= 0 && part.subarray(0, headEnd).toString('utf8').includes(`name="${name}"; filename=`)) return part.subarray(headEnd + 4)
+    at = next
+  }
+  return null
+}
