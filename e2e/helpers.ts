@@ -154,19 +154,29 @@ export async function qrPicture(text: string): Promise<Buffer> {
   return Buffer.from(await r.image.arrayBuffer())
 }
 
-/** The file of a multipart request's part by name (the first such part), as the server receives it. */
-export function sentFile(request: import('@playwright/test').Request, name: string): Buffer | null {
-  const boundary = /boundary=([^;]+)/.exec(request.headers()['content-type'] ?? '')?.[1]
-  const body = request.postDataBuffer()
-  if (!boundary || !body) return null
-  const marker = Buffer.from(`--${boundary}`)
-  for (let at = body.indexOf(marker); at >= 0; ) {
-    const next = body.indexOf(marker, at + marker.length)
-    if (next < 0) break
-    const part = body.subarray(at + marker.length + 2, next - 2)
-    const headEnd = part.indexOf('\r\n\r\n')
-    if (headEnd >= 0 && part.subarray(0, headEnd).toString('utf8').includes(`name="${name}"; filename=`)) return part.subarray(headEnd + 4)
-    at = next
+/**
+ * Keeps the bytes of the file part `part` of every upload to `endpoint` as the page hands it
+ * to fetch (the browser gives no multipart body with files to the test); set before the app
+ * is opened. Answers a reader of the last part kept (null while none was sent).
+ */
+export async function watchUpload(page: Page, endpoint: string, part: string): Promise<() => Promise<Buffer | null>> {
+  await page.addInitScript(
+    ([endpoint, part]) => {
+      const send = window.fetch.bind(window)
+      const w = window as unknown as { __uploadPart?: number[] | null }
+      window.fetch = async (input, init) => {
+        const url = input instanceof Request ? input.url : String(input)
+        if (url.includes(endpoint) && init?.body instanceof FormData) {
+          const f = init.body.get(part)
+          w.__uploadPart = f instanceof Blob ? Array.from(new Uint8Array(await f.arrayBuffer())) : null
+        }
+        return send(input, init)
+      }
+    },
+    [endpoint, part] as const,
+  )
+  return async () => {
+    const bytes = await page.evaluate(() => (window as unknown as { __uploadPart?: number[] | null }).__uploadPart ?? null)
+    return bytes ? Buffer.from(bytes) : null
   }
-  return null
 }
