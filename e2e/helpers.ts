@@ -153,3 +153,30 @@ export async function qrPicture(text: string): Promise<Buffer> {
   if (!r.image) throw new Error(r.error || 'no QR picture')
   return Buffer.from(await r.image.arrayBuffer())
 }
+
+/**
+ * Keeps the bytes of the file part `part` of every upload to `endpoint` as the page hands it
+ * to fetch (the browser gives no multipart body with files to the test); set before the app
+ * is opened. Answers a reader of the last part kept (null while none was sent).
+ */
+export async function watchUpload(page: Page, endpoint: string, part: string): Promise<() => Promise<Buffer | null>> {
+  await page.addInitScript(
+    ([endpoint, part]) => {
+      const send = window.fetch.bind(window)
+      const w = window as unknown as { __uploadPart?: number[] | null }
+      window.fetch = async (input, init) => {
+        const url = input instanceof Request ? input.url : String(input)
+        if (url.includes(endpoint) && init?.body instanceof FormData) {
+          const f = init.body.get(part)
+          w.__uploadPart = f instanceof Blob ? Array.from(new Uint8Array(await f.arrayBuffer())) : null
+        }
+        return send(input, init)
+      }
+    },
+    [endpoint, part] as const,
+  )
+  return async () => {
+    const bytes = await page.evaluate(() => (window as unknown as { __uploadPart?: number[] | null }).__uploadPart ?? null)
+    return bytes ? Buffer.from(bytes) : null
+  }
+}

@@ -1,4 +1,5 @@
-import { choose, closeDialog, expect, expectRoute, pickRow, shot, startApp, test, topPage } from './helpers'
+import { readFileSync } from 'node:fs'
+import { choose, closeDialog, expect, expectRoute, pickRow, shot, startApp, test, topPage, watchUpload } from './helpers'
 import { encryptPassword } from '../mock/crypto'
 import { loadSettings } from '../scripts/settings.mjs'
 
@@ -161,6 +162,7 @@ test('a new driver signs up: consents, account with the SMS code and a face, ide
 })
 
 test('the alternative endings: the statements, then the registration with the driver’s own bank card', async ({ page, request }) => {
+  const sentStatement = await watchUpload(page, '/User/Register', 'fileCZSM')
   await startApp(page)
   // a wizard that has reached its end on this phone: its records (the pictures of a browser
   // session do not outlive a reload), with an SMS code the demo server sent
@@ -209,6 +211,8 @@ test('the alternative endings: the statements, then the registration with the dr
   await expect(dialog).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
   await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
   await expect(dialog).toHaveText('注册成功，请等待平台审核', { timeout: 15_000 })
+  // the owner's statement page put the app's sample statement in the store: it went as a file
+  expect(await sentStatement()).toEqual(readFileSync('src/static/img/samples/czsm.png'))
   await shot(page, 'signup-bank-registered')
   await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
 

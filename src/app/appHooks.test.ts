@@ -64,10 +64,23 @@ describe('onLaunch', () => {
     expect(paths()).toEqual(['/User/GetUserStatus'])
   })
 
-  it.each(['{broken', '"text"', 'null'])('ignores a damaged stored user %j', async (stored) => {
+  it.each(['{broken', '"text"', 'null', '{}', '[{"UserNo":"d1"}]'])('ignores a damaged or empty stored user %j', async (stored) => {
     setup({ uerInfo: stored })
     await onLaunch()
     expect(useStore().hasLogin).toBe(false)
+  })
+
+  it.each([
+    ['UserNo', { OrgID: 'o1', CompanyCode: 'C1' }],
+    ['CompanyCode', { OrgID: 'o1', UserNo: 'd1' }],
+  ])('restores a stored user without %s as it is, with no status checks', async (_n, user) => {
+    setup({ uerInfo: JSON.stringify(user) })
+    await onLaunch()
+    const store = useStore()
+    expect(store.hasLogin).toBe(true)
+    expect(store.userInfo).toEqual(user)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(paths()).toEqual([])
   })
 
   it.each([

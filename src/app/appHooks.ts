@@ -2,7 +2,7 @@
 import { location, push, referral, runtime } from '@/platform'
 import { saveOperationInfo } from '@/app/appLog'
 import { _constant, providerFor } from '@/common/config'
-import { asLoginUser } from '@/records/user'
+import { asSignInUser } from '@/records/user'
 import { asText } from '@/records/decode'
 import { KEYS, readJson } from '@/common/storage'
 import { useStore } from '@/store'
@@ -26,7 +26,7 @@ function logged(what: string) {
 export function onLaunch(): Promise<void> {
   const store = useStore()
   // started first, so the restore lands before the login page's own storage reads
-  const restore = readJson(KEYS.user, asLoginUser).then((user) => (user ? store.login(user) : undefined))
+  const restore = readJson(KEYS.user, asSignInUser).then((user) => (user ? store.login(user) : undefined))
 
   let pushInfo: Promise<unknown> = Promise.resolve()
   try {

@@ -1,10 +1,15 @@
 // Taking one document photograph for a photo list, showing it full screen, and turning a
-// stored photograph's address back into a file to upload.
+// stored photograph's address, or a picture packaged with the app, back into a file to upload.
 import { http, media } from '@/platform'
 import { REQUEST_TIMEOUT_MS } from '@/api/transport'
 import { $compress } from '@/common/compress'
 import { _constant } from '@/common/config'
 import type { PhotoList } from '@/records/signup'
+// fetched to become an upload part, so kept a file of its own even though it is small
+import ownerStatementSample from '@/static/img/samples/czsm.png?no-inline'
+
+/** The app's sample owner's statement: first in the owner's statement pages' list, and what they send. */
+export const OWNER_STATEMENT_SAMPLE: string = ownerStatementSample
 
 export interface PickOptions {
   /** the face: the camera only, no album */
@@ -46,11 +51,11 @@ export function isWebAddress(source: string): boolean {
 export class DownloadFailed extends Error {}
 
 /**
- * A picture source as a local file to upload: a web address is downloaded first (only an
- * HTTP 200 counts); a local path is used as it is.
+ * A picture source as a local file to upload: a web address or the packaged sample is
+ * downloaded first (only an HTTP 200 counts); a local path is used as it is.
  */
 export async function localPicture(source: string): Promise<string> {
-  if (!isWebAddress(source)) return source
+  if (!isWebAddress(source) && source !== OWNER_STATEMENT_SAMPLE) return source
   let r
   try {
     r = await http.download(source, REQUEST_TIMEOUT_MS)

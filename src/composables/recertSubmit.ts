@@ -9,7 +9,7 @@ import { readAll, removeDraft } from '@/common/registerDraft'
 import { KEYS, readJson } from '@/common/storage'
 import { jsonField, isRecord } from '@/records/decode'
 import { EDIT_AUTH_ENTRIES, editAuthOrgData, editAuthParts, editAuthUserData, editAuthVehicleData } from '@/records/recertify'
-import { asLoginUser } from '@/records/user'
+import { asLoginUser, asSignInUser, type LoginUser } from '@/records/user'
 import { useStore } from '@/store'
 import { localPicture } from './photos'
 
@@ -21,7 +21,8 @@ export type SubmitOutcome =
   | { kind: 'busy' }
   /** no answer, or a stored photograph could not be fetched */
   | { kind: 'failed' }
-  | { kind: 'answered'; ok: boolean; message: string; /** the refreshed LoginUser, as sent */ user: unknown }
+  /** `user`: the refreshed LoginUser as sent, or null when the answer holds none to sign in */
+  | { kind: 'answered'; ok: boolean; message: string; user: LoginUser | null }
 
 export interface SubmitOptions {
   /** fields the page holds itself instead of the stored vehicle record's */
@@ -54,7 +55,7 @@ export function useRecertSubmission() {
       const ok = isOk(r.data)
       // sent and taken: none of these entries may go with a later request
       if (ok) await Promise.allSettled(EDIT_AUTH_ENTRIES.map((n) => removeDraft(n)))
-      return { kind: 'answered', ok, message: messageOf(r.data), user: isRecord(r.data) ? r.data.RtnObj1 : undefined }
+      return { kind: 'answered', ok, message: messageOf(r.data), user: isRecord(r.data) ? asSignInUser(r.data.RtnObj1) : null }
     } catch {
       return { kind: 'failed' }
     } finally {

@@ -10,8 +10,9 @@ import { KEYS } from '@/common/storage'
 import { routeUrl } from '@/pages'
 import { isRecord } from '@/records/decode'
 import { registrationOf, type DraftSnapshot, type RegistrationVariant } from '@/records/signup'
-import { asLoginUser, type LoginUser } from '@/records/user'
+import { asSignInUser, type LoginUser } from '@/records/user'
 import { useStore } from '@/store'
+import { localPicture } from './photos'
 
 export const UPLOADING_TEXT = '上传中'
 export const CONFIRM_VALUES_TEXT = '请再次核实图中车辆行驶证总质量等数值，确保准确无误!'
@@ -52,7 +53,10 @@ export function useRegistration() {
       ui.showLoading(UPLOADING_TEXT)
       let body: unknown
       try {
-        const r = await register({ files: req.files, fields: req.fields, contentType: opts.contentType })
+        // the packaged sample statement goes as a file of its own, like a picked picture
+        const files: typeof req.files = []
+        for (const f of req.files) files.push({ name: f.name, path: await localPicture(f.path) })
+        const r = await register({ files, fields: req.fields, contentType: opts.contentType })
         body = r.data
       } catch {
         return { kind: 'network' }
@@ -62,7 +66,7 @@ export function useRegistration() {
       if (!isOk(body)) return { kind: 'refused', message: messageOf(body) || REGISTER_REFUSED_TEXT }
       // the account exists now: the password draft and the documents leave the phone
       await clearDrafts()
-      const user = isRecord(body) ? asLoginUser(body.RtnObj1) : null
+      const user = isRecord(body) ? asSignInUser(body.RtnObj1) : null
       return { kind: 'registered', message: messageOf(body), user, companyType: req.companyType }
     } finally {
       busy.value = false

@@ -78,14 +78,16 @@ export function editAuthUserData(storedUser: Rec, signedIn: Rec, deviceNo: strin
 const EDIT_AUTH_VEHICLE: readonly ('ID' | VehicleField)[] = ['ID', ...VEHICLE_FIELDS.filter((f) => f !== 'Brand')]
 
 /**
- * The stored vehicle record as the request sends it; `own` replaces the fields the page
- * itself holds (step 4's certificate number and licence). A field without a value is left out.
+ * The stored vehicle record as the request sends it: a stored field without a value is left
+ * out. `own` holds the fields the page itself holds (step 4's certificate number and licence),
+ * sent in their place whatever they hold, empty too.
  */
 export function editAuthVehicleData(stored: Rec, own: Partial<Record<'TransportCertificate' | 'RoadLicence', string>> = {}) {
   const out: Partial<Record<'ID' | VehicleField, string>> = {}
   for (const f of EDIT_AUTH_VEHICLE) {
-    const v = f === 'TransportCertificate' || f === 'RoadLicence' ? (own[f] ?? field(stored, f)) : field(stored, f)
-    if (v !== '') out[f] = v
+    const mine = f === 'TransportCertificate' || f === 'RoadLicence' ? own[f] : undefined
+    if (mine !== undefined) out[f] = mine
+    else if (field(stored, f) !== '') out[f] = field(stored, f)
   }
   return out
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asCompanyType, asLoginUser, asOrgInfo, firstAttach, isFirstLogin, locationInfoFrom, loginCredentials } from '@/records/user'
+import { asCompanyType, asLoginUser, asOrgInfo, asSignInUser, firstAttach, isFirstLogin, locationInfoFrom, loginCredentials } from '@/records/user'
 
 describe('asLoginUser', () => {
   it('keeps the record exactly as it came, so it can be sent back whole', () => {
@@ -17,6 +17,12 @@ describe('asLoginUser', () => {
     [0, false],
     [undefined, false],
   ])('IsFirstLogin %j → %s', (v, out) => expect(isFirstLogin(asLoginUser({ UserProfile: { IsFirstLogin: v } }))).toBe(out))
+})
+
+describe('asSignInUser', () => {
+  it.each([null, 'text', [{ UserNo: 'd1' }], {}])('has nobody to sign in for %j', (x) => expect(asSignInUser(x)).toBeNull())
+
+  it.each([{ OrgID: 'o1' }, { UserNo: 'd1', OrgID: '', CompanyCode: null }])('signs %j in as it came', (x) => expect(asSignInUser(x)).toBe(x))
 })
 
 describe('records in the server order', () => {

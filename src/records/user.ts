@@ -42,12 +42,13 @@ export function asLoginUser(x: unknown): LoginUser | null {
 }
 
 /**
- * The user a sign-in answer gives, as it came: only a record naming its account, organisation
- * and organisation code can be signed in (the status checks and most lookups key on them).
+ * The user to hand to the store's `login` (a sign-in answer, the stored record at launch, the
+ * end of a sign-up or re-certification), as it came; null for a non-record or an empty one. A
+ * record lacking `UserNo` or `CompanyCode` still signs in: it only gets no status checks.
  */
 export function asSignInUser(x: unknown): LoginUser | null {
   const u = asLoginUser(x)
-  return u && asText(u.UserNo) && asText(u.OrgID) && asText(u.CompanyCode) ? u : null
+  return u && Object.keys(u).length > 0 ? u : null
 }
 
 /** True when the record marks the user's first sign-in. */

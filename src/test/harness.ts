@@ -1,6 +1,8 @@
 // Page-test harness: opens a route in the page host with the fake platform and an
 // in-process transport to the demo server's handlers, lets a test act through the DOM and
 // shows what the server received and what the user sees.
+import { readFile } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
@@ -13,6 +15,7 @@ import {
   describeRequest,
   type FakeHttpCall,
   type FakePlatformOptions,
+  TEST_ORIGIN,
   type Transport,
   type TransportResponse,
 } from '@/platform/fake'
@@ -280,6 +283,30 @@ export async function flush(rounds = 12): Promise<void> {
   for (let i = 0; i < rounds; i++) await tick()
 }
 
+const SRC = resolve(__dirname, '..')
+
+/**
+ * A picture packaged with the app, as the server of the app's own files answers it (under
+ * test its address is the source path, "/src/static/..."); null for any other request.
+ */
+async function appFile(req: HttpRequest): Promise<TransportResponse | null> {
+  const url = new URL(req.url, TEST_ORIGIN)
+  if (req.method !== 'GET' || url.origin !== TEST_ORIGIN || !url.pathname.startsWith('/src/static/')) return null
+  try {
+    const bytes = new Uint8Array(await readFile(join(SRC, decodeURIComponent(url.pathname.slice('/src/'.length)))))
+    return { status: 200, text: '', bytes }
+  } catch {
+    return { status: 404, text: 'not found' }
+  }
+}
+
+/** The bytes of a file packaged with the app, by its address (as an asset import gives it). */
+export async function appFileBytes(address: string): Promise<Uint8Array> {
+  const r = await appFile({ method: 'GET', url: address, timeoutMs: 0 })
+  if (r?.status !== 200 || !r.bytes) throw new Error(`no app file at ${address}`)
+  return r.bytes
+}
+
 export async function openPage(url: string, opts: OpenOptions = {}) {
   const early = pageOpen ? [] : overrides
   closeAll()
@@ -294,7 +321,7 @@ export async function openPage(url: string, opts: OpenOptions = {}) {
   const demo: Transport = async (req, ctx) => {
     inFlight++
     try {
-      return await serve(req, ctx)
+      return (await appFile(req)) ?? (await serve(req, ctx))
     } finally {
       inFlight--
     }
@@ -406,6 +433,11 @@ export async function openPage(url: string, opts: OpenOptions = {}) {
     modals: () => fake.ui.modals,
     loadingVisible: () => fake.ui.loadingVisible,
     storageValue: (key: string) => fake.storage.data.get(key) ?? null,
+    /** the bytes of a local file (a part sent, a download), null for one without content */
+    async fileBytes(path: string): Promise<Uint8Array | null> {
+      const blob = fake.media.files.get(path)?.blob
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : null
+    },
     /** presses the back key (the browser's back button or a phone's) */
     async back() {
       await router.handleBackKey()

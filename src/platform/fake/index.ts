@@ -27,7 +27,7 @@ import { createFakeTripReporter, type TripOperation } from './tripReporter'
 import { createFakeMaps } from './map'
 import { createFakeCharts } from './charts'
 
-export { createHandlerTransport, toFetchRequest, uploadFileName, type Transport, type TransportContext, type TransportResponse } from './transport'
+export { createHandlerTransport, TEST_ORIGIN, toFetchRequest, uploadFileName, type Transport, type TransportContext, type TransportResponse } from './transport'
 export { describeRequest, type FailureKind, type FakeHttpCall } from './http'
 export { DEFAULT_POSITION, type FakeLocationCall } from './location'
 export type { FakePicture, PickAnswer } from './media'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answer, settleDialog, type PageTest } from '@/test/harness'
+import { answer, appFileBytes, settleDialog, type PageTest } from '@/test/harness'
+import { OWNER_STATEMENT_SAMPLE } from '@/composables/photos'
 import { formatDate } from '@/format'
 import { createDb } from '../../../../mock/db'
 import { draft, openOver, ORG_ID, openStep, refusedOrg, wait, WEB, wizardDrafts } from './recertKit'
@@ -9,7 +10,7 @@ const GKQY = '/pages/audit/GKQYStatement'
 const statement = (t: PageTest) => (t.page().querySelector('[data-test="statement"]')?.textContent ?? '').replace(/\u00a0/g, ' ')
 
 describe("the owner's statement", () => {
-  it('composes the statement from the record and the stored vehicle, stores no sample and opens the enterprise page', async () => {
+  it('composes the statement from the record and the stored vehicle, stores the sample statement and opens the enterprise page', async () => {
     const t = await openStep(CZ, refusedOrg(), { storage: wizardDrafts() })
     const text = statement(t)
     expect(text).toContain('本人(姓名:钱师傅身份证号:120105199208081352)在此声明，车号：津E56789 为本人所有。为符合当地运营要求，挂靠在钱师傅。')
@@ -18,18 +19,41 @@ describe("the owner's statement", () => {
     await t.tap('下一步')
     await settleDialog()
     expect(t.modals()).toEqual([])
-    // without a statement on file the list is empty: the request will carry no statement part
-    expect(draft(t, 'fileCZSM')).toEqual([])
+    expect(draft(t, 'fileCZSM')).toEqual([OWNER_STATEMENT_SAMPLE])
     expect(t.route()).toBe(GKQY)
   })
 
-  it('a statement on file is the one kept; without a vehicle record "公司" and no plate', async () => {
+  it('a statement on file goes behind the sample; without a vehicle record "公司" and no plate', async () => {
     const org = refusedOrg((o) => o.lsAttach.push({ UseType: 'CZSM', FilePath: '/Upload/Attach/13800000006/CZSM.png' }))
     const t = await openStep(CZ, org)
     expect(statement(t)).toContain('车号： 为本人所有。为符合当地运营要求，挂靠在公司。')
     await t.tap('下一步')
     await settleDialog()
-    expect(draft(t, 'fileCZSM')).toEqual([`${WEB}/Upload/Attach/13800000006/CZSM.png`])
+    expect(draft(t, 'fileCZSM')).toEqual([OWNER_STATEMENT_SAMPLE, `${WEB}/Upload/Attach/13800000006/CZSM.png`])
+  })
+
+  it('下一步, then 提交修改 on the enterprise page: the sample PNG goes as the part fileCZSM and the server keeps its bytes', async () => {
+    const org = refusedOrg((o) => o.lsAttach.push({ UseType: 'CZSM', FilePath: '/Upload/Attach/13800000006/CZSM.png' }))
+    const t = await openStep(CZ, org, { storage: { ...wizardDrafts(), register_fileTC_key: '["/fake/picked/tc.jpg"]', register_fileCL_key: '["/fake/picked/cl.jpg"]' } })
+    await t.tap('下一步')
+    await settleDialog()
+    t.fake.ui.modalAnswers.push(true, true)
+    await t.tap('提交修改')
+    await wait(1050)
+    await t.flush()
+    const [req] = t.requests('User/EditAuthInfo')
+    const part = req.files.find((f) => f.name === 'fileCZSM')!
+    expect(req.files.map((f) => f.name).slice(-3)).toEqual(['fileTC', 'fileCL', 'fileCZSM'])
+    const sample = await appFileBytes(OWNER_STATEMENT_SAMPLE)
+    expect([...sample.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+    expect(await t.fileBytes(part.path)).toEqual(sample)
+    // the statement on file was not the one sent
+    expect(t.fake.http.calls.filter((c) => c.download).map((c) => c.url)).toEqual([OWNER_STATEMENT_SAMPLE])
+    const kept = t.db.orgs[ORG_ID].lsAttach.filter((a) => a.UseType === 'CZSM')
+    expect(kept).toHaveLength(1)
+    expect(t.db.files.get(kept[0].FilePath)).toEqual(sample)
+    // copied from the stored record, where both are empty: left out like its other empty fields
+    for (const f of ['TransportCertificate', 'RoadLicence']) expect(req.json('VehicleInfoData')).not.toHaveProperty(f)
   })
 
   it('a refused organisation lookup shows its text in a modal and stays', async () => {
@@ -49,7 +73,7 @@ describe("the affiliated enterprise's statement", () => {
     await t.flush()
   }
 
-  it('sends the stored records with the vehicle record’s own certificate, never a statement sample, and ends on "提示"', async () => {
+  it('sends the stored records with the vehicle record’s own certificate and licence, and ends on "提示"', async () => {
     const drafts = wizardDrafts()
     const vehicle = { ...JSON.parse(drafts.register_VehicleData_key), TransportCertificate: '12011600X', RoadLicence: 'RL-1' }
     const t = await openStep(GKQY, refusedOrg(), {

@@ -64,12 +64,13 @@ describe('re-certification, last step and submission', () => {
       }),
     )
     const vehicle = req.json('VehicleInfoData') as Record<string, string>
-    // the ID first, no Brand, empty fields left out, the typed certificate number
+    // the ID first, no Brand, the stored record's empty fields left out, the typed certificate
+    // number, and the page's own licence last
     expect(Object.keys(vehicle)).toEqual([
       'ID', 'CarNum', 'CarStyle', 'DriverOwner', 'Fleet', 'UsageNature', 'BandModel', 'CarCode', 'RegisterDate', 'IssuDate',
-      'FileNumber', 'TotalMass', 'CarType', 'TransportCertificate', 'DriverOwnerWay', 'CarColor',
+      'FileNumber', 'TotalMass', 'CarType', 'TransportCertificate', 'DriverOwnerWay', 'CarColor', 'RoadLicence',
     ])
-    expect(vehicle).toMatchObject({ ID: v.ID, TransportCertificate: '120116009' })
+    expect(vehicle).toMatchObject({ ID: v.ID, TransportCertificate: '120116009', RoadLicence: '' })
     expect(req.fields.AppLogInfoData).toBe(JSON.stringify({ PhoneBrand: 'QV', UUID: 'uuid-6' }))
 
     // the demo platform approved; every entry the request read is gone
@@ -85,6 +86,15 @@ describe('re-certification, last step and submission', () => {
     expect(JSON.parse(t.storageValue('uerInfo')!)).toEqual(t.db.account('13800000006')!.user)
     expect(t.store.hasLogin).toBe(true)
     expect(t.route()).toBe('/pages/index/mine')
+  })
+
+  it('an emptied certificate number is sent empty, with the empty licence last', async () => {
+    const t = await openStep4()
+    expect(t.page().querySelector<HTMLInputElement>('input[placeholder="请输入道路运输证号"]')!.value).not.toBe('')
+    await t.type('请输入道路运输证号', '')
+    await submit(t)
+    const vehicle = t.requests('User/EditAuthInfo')[0].json('VehicleInfoData') as Record<string, string>
+    expect(Object.entries(vehicle).slice(-4)).toEqual([['TransportCertificate', ''], ['DriverOwnerWay', '13800000006'], ['CarColor', '2'], ['RoadLicence', '']])
   })
 
   it.each([
@@ -167,26 +177,40 @@ describe('re-certification, last step and submission', () => {
     expect(t.route()).toBe('/pages/index/mine')
   })
 
+  /** The submission answered with a refreshed record that differs from the signed-in one. */
+  function refreshedAnswer(t: PageTest) {
+    const refreshed = { ...t.store.userInfo, UserName: '钱师傅(已认证)' }
+    answer('User/EditAuthInfo', { IsSuccess: true, Message: '认证信息提交成功', RtnObj1: refreshed })
+    return refreshed
+  }
+
   it.each([
     ['本人', '/pages/wallet/bank'],
     ['车主', '/pages/wallet/czbank'],
-  ])('%s: signed in with the returned record, the driver home with %s on top', async (choice, page) => {
+  ])('%s: the driver home with %s on top; the store and "uerInfo" keep the user from before', async (choice, page) => {
     const t = await openStep4()
+    const before = { ...t.store.userInfo }
+    const stored = t.storageValue('uerInfo')
+    refreshedAnswer(t)
     await submit(t)
     await t.tap('确定')
     await settleDialog()
     expect(t.page().querySelector('[data-test="bankcard"]') ?? document.querySelector('[data-test="bankcard"]')).not.toBeNull()
     await t.tap(choice)
     await settleDialog()
-    expect(t.store.userInfo).toEqual(t.db.account('13800000006')!.user)
     expect(t.stack()).toEqual(['/pages/index/index', page])
+    expect(t.store.userInfo).toEqual(before)
+    expect(t.storageValue('uerInfo')).toBe(stored)
+    expect(t.store.hasLogin).toBe(true)
   })
 
   it.each([
     ['refused', { IsSuccess: false, Message: '机构不存在' }],
     ['unanswered', () => Promise.reject(new Error('offline'))],
-  ])('本人 with User/GetOrg %s: "提交成功", then signed in and back', async (_name, body) => {
+  ])('本人 with User/GetOrg %s: "提交成功", whose 确定 signs the returned record in and goes back', async (_name, body) => {
     const t = await openStep4()
+    const before = { ...t.store.userInfo }
+    const refreshed = refreshedAnswer(t)
     await submit(t)
     await t.tap('确定')
     await settleDialog()
@@ -194,9 +218,11 @@ describe('re-certification, last step and submission', () => {
     await t.tap('本人')
     await settleDialog()
     expect(t.dialogText()).toBe('提交成功')
+    expect(t.store.userInfo).toEqual(before)
     await t.tap('确定')
     await settleDialog()
-    expect(t.store.userInfo).toEqual(t.db.account('13800000006')!.user)
+    expect(t.store.userInfo).toEqual(refreshed)
+    expect(JSON.parse(t.storageValue('uerInfo')!)).toEqual(refreshed)
     expect(t.route()).toBe('/pages/index/mine')
   })
 

@@ -192,9 +192,7 @@ describe('login page', () => {
     ['an error page (HTTP 502)', reply(502, '<html>Bad Gateway</html>')],
     ['a success without its user record', { IsSuccess: true, RtnObj1: null, RtnValue1: '0' }],
     ['a success whose user is an empty record', { IsSuccess: true, RtnObj1: {}, RtnValue1: '0' }],
-    ['a success whose user has no UserNo', { IsSuccess: true, RtnObj1: { OrgID: 'o1', CompanyCode: 'C1', UserID: 'u1' }, RtnValue1: '0' }],
-    ['a success whose user has no OrgID', { IsSuccess: true, RtnObj1: { UserNo: 'd1', OrgID: '', CompanyCode: 'C1' }, RtnValue1: '0' }],
-    ['a success whose user has no CompanyCode', { IsSuccess: true, RtnObj1: { UserNo: 'd1', OrgID: 'o1', CompanyCode: null }, RtnValue1: '0' }],
+    ['a success whose user is a list', { IsSuccess: true, RtnObj1: [{ UserNo: 'd1' }], RtnValue1: '0' }],
   ])('a login answer that is %s: "请求失败,请检查网络", not signed in, ready again', async (_n, body) => {
     const t = await openPage(LOGIN)
     const refused = answer('User/LoginPeople', body)
@@ -210,6 +208,26 @@ describe('login page', () => {
     await t.tap('登 录')
     await settleDialog()
     expect(t.requests('User/LoginPeople')).toHaveLength(2)
+  })
+
+  it.each([
+    ['no UserNo', { OrgID: 'o1', CompanyCode: 'C1', UserID: 'u1' }, 0],
+    ['no CompanyCode', { UserNo: 'd1', OrgID: 'o1', CompanyCode: null }, 0],
+    ['no OrgID', { UserNo: 'd1', OrgID: '', CompanyCode: 'C1' }, 1],
+  ])('a success whose user has %s signs that record in as it came; status checks only with UserNo and CompanyCode', async (_n, user, checks) => {
+    const t = await openPage(LOGIN)
+    answer('User/LoginPeople', { IsSuccess: true, RtnObj1: user, RtnValue1: '0' })
+    await signIn(t, DEMO_ACCOUNTS.driver.UserNo, DEMO_ACCOUNTS.driver.password)
+    expect(t.dialogText()).not.toBe('请求失败,请检查网络')
+    expect(t.route()).toBe('/pages/index/index')
+    expect(t.store.hasLogin).toBe(true)
+    expect(t.store.userInfo).toEqual(user)
+    expect(t.storageValue('uerInfo')).toBe(JSON.stringify(user))
+    expect(t.storageValue('companytype')).toBe('0')
+    const before = t.requests('/User/GetUserStatus').length
+    await new Promise((r) => setTimeout(r, 1100))
+    await t.flush()
+    expect(t.requests('/User/GetUserStatus').length - before).toBe(checks)
   })
 
   it.each([

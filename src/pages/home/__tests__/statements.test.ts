@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answer, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, appFileBytes, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
+import { OWNER_STATEMENT_SAMPLE } from '@/composables/photos'
 import { formatDate } from '@/format'
 import { APPLICANT_CODE, codeSent, draft, draftKeysLeft, pick, registration, wizardStorage } from './signupKit'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
@@ -22,13 +23,13 @@ async function submit(t: PageTest, confirm = true): Promise<void> {
 }
 
 describe('statement pages in sign-up', () => {
-  it('the owner’s statement is filled from the drafts at every show; 下一步 stores no picture', async () => {
+  it('the owner’s statement is filled from the drafts at every show; 下一步 stores the app’s sample statement', async () => {
     const t = await openOwner({ storage: wizardStorage({ fileCZSM: ['/old/czsm.jpg'] }) })
     const text = t.page().querySelector('[data-test="statement"]')!.textContent!.replace(/\s+/g, '')
     expect(text).toContain(`本人(姓名:${A.name}身份证号:${A.idNumber})在此声明，车号：${A.plate}为本人所有。`)
     expect(text).toContain(formatDate(Date.now()))
     await t.tap('下一步')
-    expect(draft(t, 'fileCZSM')).toEqual([])
+    expect(draft(t, 'fileCZSM')).toEqual([OWNER_STATEMENT_SAMPLE])
     expect(t.route()).toBe(ENTERPRISE_PAGE)
 
     await t.fake.platform.storage.set('register_IdCardData_key', JSON.stringify({ PName: '李四', PLegalPersonIDCard: '1', POperatingAddress: '' }))
@@ -41,15 +42,19 @@ describe('statement pages in sign-up', () => {
     expect(t.page().querySelector('[data-test="statement"]')!.textContent).toContain('本人(姓名:身份证号:)在此声明')
   })
 
-  it('提交注册 from the enterprise page: the stored drafts without a content type, no earlier statement, the answer titled 提示, then the home', async () => {
+  it('提交注册 from the enterprise page: the stored drafts without a content type, the sample statement as fileCZSM, the answer titled 提示, then the home', async () => {
     const t = await openOwner({ storage: wizardStorage({ fileCZSM: ['/old/czsm.jpg'], fileTC: ['/old/tc.jpg'] }) })
     await t.tap('下一步')
     await submit(t)
     expect(t.fake.ui.modals[0]).toMatchObject({ content: CONFIRM, showCancel: true })
     const r = registration(t)
     expect(r.contentType).toBeUndefined()
-    // the earlier run's transport certificate is still in the store; no statement picture is
-    expect(r.parts).toEqual(['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'Human_Face', 'fileFace', 'fileBack', 'fileTC'])
+    // the earlier run's transport certificate is still in the store; its statement is not
+    expect(r.parts).toEqual(['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'Human_Face', 'fileFace', 'fileBack', 'fileTC', 'fileCZSM'])
+    // the packaged picture went as a file of its own: the sample PNG's bytes
+    const sample = await appFileBytes(OWNER_STATEMENT_SAMPLE)
+    expect([...sample.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
+    expect(await t.fileBytes(r.files.at(-1)!.path)).toEqual(sample)
     expect(r.vehicle).toEqual(JSON.parse(wizardStorage().register_VehicleData_key))
     expect(r.user.VerCode).toBe(APPLICANT_CODE)
     expect(t.fake.ui.modals[1]).toMatchObject({ title: '提示', content: '注册成功，请等待平台审核', showCancel: false })
@@ -88,6 +93,16 @@ describe('statement pages in sign-up', () => {
     expect(t.route()).toBe(ENTERPRISE_PAGE)
     expect(t.store.hasLogin).toBe(false)
     expect(draftKeysLeft(t).length).toBeGreaterThan(0)
+  })
+
+  it('a statement picture that cannot be fetched sends nothing: "请求失败,请检查网络", the overlay down', async () => {
+    const t = await openPage(ENTERPRISE_PAGE, { storage: wizardStorage({ fileCZSM: ['/web/Removed/czsm.png'] }), db: codeSent })
+    await submit(t)
+    expect(t.fake.http.calls.filter((c) => c.download).map((c) => c.outcome)).toEqual([404])
+    expect(t.requests('User/Register')).toEqual([])
+    expect(t.fake.ui.modals.at(-1)?.content).toBe('请求失败,请检查网络')
+    expect(t.loadingVisible()).toBe(false)
+    expect(t.store.hasLogin).toBe(false)
   })
 
   it('绑定银行卡 stores the statement as it stands and opens the own-card registration', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { answer, openPage, type PageTest } from '@/test/harness'
+import { answer, hold, openPage, type PageTest } from '@/test/harness'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
 
 const UPLOAD = 'Vehicle/EditGKQYSM'
@@ -48,31 +48,39 @@ describe('企业挂靠声明', () => {
     expect(t.findByText('返 回')).toHaveLength(1)
   })
 
-  it('an empty slot, a refusal and a network failure leave the key as it was', async () => {
+  it('an empty slot leaves the key; a picture is kept before the upload, whatever the answer', async () => {
     const before = JSON.stringify(['/earlier/gkqysm.jpg'])
     const t = await open({ [KEY]: before })
     await t.tap('提交')
     expect(t.modals().at(-1)).toMatchObject({ content: '请上传挂靠企业声明', showCancel: false })
     expect(t.requests(UPLOAD)).toHaveLength(0)
+    expect(t.storageValue(KEY)).toBe(before)
 
-    await pickStatement(t)
+    // written while the upload is still out; with no answer it waits there for the next re-certification
+    await pickStatement(t, '/fake/picked/offline.jpg')
+    const upload = hold(UPLOAD)
+    await t.tap('提交')
+    expect(t.storageValue(KEY)).toBe(JSON.stringify(['/fake/picked/offline.jpg']))
+    upload.fail()
+    upload.stop()
+    await t.flush()
+    expect(t.modals().at(-1)).toMatchObject({ content: '上传失败,请检查网络' })
+    expect(t.loadingVisible()).toBe(false)
+    expect(t.storageValue(KEY)).toBe(JSON.stringify(['/fake/picked/offline.jpg']))
+
+    await t.click('[data-test="photo-remove"]')
+    await pickStatement(t, '/fake/picked/refused.jpg')
     answer(UPLOAD, { IsSuccess: false, Message: '声明不清晰' }, { times: 1 })
     await t.tap('提交')
     expect(t.modals().at(-1)).toMatchObject({ title: '提示', content: '声明不清晰' })
     expect(t.route()).toBe('/pages/mine/gkqystatementedit')
     expect(t.page().querySelector('[data-test="photo"]')).not.toBeNull()
+    expect(t.storageValue(KEY)).toBe(JSON.stringify(['/fake/picked/refused.jpg']))
 
-    answer(UPLOAD, () => {
-      throw new Error('offline')
-    }, { times: 1 })
-    await t.tap('提交')
-    expect(t.modals().at(-1)).toMatchObject({ content: '上传失败,请检查网络' })
-    expect(t.loadingVisible()).toBe(false)
-    expect(t.storageValue(KEY)).toBe(before)
-
-    // "×" empties the slot: the same message again
+    // "×" empties the slot: the same message again, and the key keeps what 提交 wrote last
     await t.click('[data-test="photo-remove"]')
     await t.tap('提交')
     expect(t.modals().at(-1)).toMatchObject({ content: '请上传挂靠企业声明' })
+    expect(t.storageValue(KEY)).toBe(JSON.stringify(['/fake/picked/refused.jpg']))
   })
 })
