@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
-import { issueToken } from '../auth'
+import { signedInToken } from '../auth'
 import { createHandlers } from './index'
 
 let db: Db
@@ -11,7 +11,7 @@ const REFUSED = DEMO_ACCOUNTS.refused.OrgID
 
 beforeEach(() => {
   db = createDb()
-  token = issueToken(db)
+  token = signedInToken(db, DEMO_ACCOUNTS.refused.UserNo)
 })
 
 async function call(path: string, init: { query?: Record<string, string>; form?: FormData } = {}): Promise<unknown> {
@@ -20,6 +20,9 @@ async function call(path: string, init: { query?: Record<string, string>; form?:
   const res = await getResponse(createHandlers(db), req)
   return res!.json()
 }
+
+/** The head of a JPEG, marked with a number. */
+const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n])
 
 const PARTS = ['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'fileFace', 'fileBack', 'fileTC', 'fileCL']
 
@@ -33,7 +36,7 @@ function submission(edit: { drop?: string; org?: object; user?: object; vehicle?
   }
   for (const [k, v] of Object.entries(records)) if (k !== edit.drop) form.append(k, JSON.stringify(v))
   form.append('AppLogInfoData', '{}')
-  for (const p of [...PARTS, ...(edit.extra ?? [])]) if (p !== edit.drop) form.append(p, new File([new Uint8Array([1, 2, p.length])], `${p}.jpg`))
+  for (const p of [...PARTS, ...(edit.extra ?? [])]) if (p !== edit.drop) form.append(p, new File([jpeg(p.length)], `${p}.jpg`))
   return form
 }
 
@@ -50,7 +53,7 @@ describe('demo re-certification', () => {
     }
     // a stored photograph is served back under the web base
     const res = await getResponse(createHandlers(db), new Request(`http://127.0.0.1/web${String(v.CLImg)}`))
-    expect(new Uint8Array(await res!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 6]))
+    expect(new Uint8Array(await res!.arrayBuffer())).toEqual(jpeg(6))
   })
 
   it.each([
