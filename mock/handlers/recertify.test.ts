@@ -4,6 +4,8 @@ import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
 import { signedInToken } from '../auth'
 import { createHandlers } from './index'
+import { UNREADABLE_PART } from './recertify'
+import { STORED_PHOTO } from '../waybillExtras'
 
 let db: Db
 let token: string
@@ -65,6 +67,29 @@ describe('demo re-certification', () => {
   ])('refuses %s', async (_name, edit, message) => {
     expect(await call('User/EditAuthInfo', { form: submission(edit) })).toMatchObject({ IsSuccess: false, Message: message })
     expect(db.orgs[REFUSED].AuditStatus).toBe('已拒绝')
+  })
+
+  it.each([
+    ['an HTML page named .html', 'x.html', '<!doctype html><script>parent.localStorage</script>'],
+    ['an HTML page named .png', 'x.png', '<html><script>1</script></html>'],
+    ['an SVG picture', 'x.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'],
+  ])('refuses %s in any part and keeps nothing', async (_name, fileName, content) => {
+    const form = submission({ drop: 'Qua' })
+    form.append('Qua', new File([content], fileName, { type: 'text/html' }))
+    expect(await call('User/EditAuthInfo', { form })).toMatchObject({ IsSuccess: false, Message: UNREADABLE_PART })
+    expect(db.files.size).toBe(0)
+    expect(db.orgs[REFUSED].AuditStatus).toBe('已拒绝')
+  })
+
+  it('keeps a picture under the kind its bytes are, whatever its name, and serves it as that with nosniff', async () => {
+    const form = submission({ drop: 'Qua' })
+    form.append('Qua', new File([STORED_PHOTO as BlobPart], 'x.html', { type: 'text/html' }))
+    expect(await call('User/EditAuthInfo', { form })).toMatchObject({ IsSuccess: true })
+    const path = db.orgs[REFUSED].lsAttach.find((a) => a.UseType === 'Qua')!.FilePath
+    expect(path).toMatch(/\/Upload\/Attach\/13800000006\/Qua-.+\.png$/)
+    const res = await getResponse(createHandlers(db), new Request(`http://127.0.0.1/web${path}`))
+    expect(res!.headers.get('content-type')).toBe('image/png')
+    expect(res!.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it.each([
