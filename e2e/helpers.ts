@@ -41,9 +41,14 @@ export async function startApp(page: Page) {
   await expectRoute(page, '/pages/home/login')
 }
 
-/** Signs in on the login page with a demo account. */
+/** Opens the app and signs in on the login page with a demo account. */
 export async function signIn(page: Page, who: { user: string; password: string }) {
   await startApp(page)
+  await logIn(page, who)
+}
+
+/** Signs in on the login page already shown. */
+export async function logIn(page: Page, who: { user: string; password: string }) {
   const login = topPage(page)
   await login.locator('input').nth(0).fill(who.user)
   await login.locator('input[type=password]').fill(who.password)

@@ -1,21 +1,84 @@
-// Access tokens: issued by Home/GetToken, required by every other call.
+// Access tokens: issued by Home/GetToken, required by every other call, and bound to the user
+// they act for. A token fetched with the app credentials alone (they ship in every bundle) acts
+// for nobody; a sign-in or a registration makes it its user's; a token fetched later on the same
+// device (the browser's device cookie) is that device's signed-in user's. Writes that name a user
+// or an organisation are refused unless it is the token's user's own.
 import type { HttpResponseResolver } from 'msw'
 import { HttpResponse } from 'msw'
-import type { Db } from './db'
+import type { Db, TokenRecord, UserAccount } from './db'
 import { readFields, type RequestFields } from './http'
 
-export function issueToken(db: Db): string {
-  const bytes = new Uint8Array(24)
-  globalThis.crypto.getRandomValues(bytes)
-  const token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-  db.tokens.set(token, Date.now() + db.tokenLifetimeMs)
+/** The cookie that tells the demo server which device (browser) a token request comes from. */
+export const DEVICE_COOKIE = 'qevaro_demo_device'
+const DEVICE_ID = /^[0-9a-f]{32}$/
+
+function randomHex(bytes: number): string {
+  const b = new Uint8Array(bytes)
+  globalThis.crypto.getRandomValues(b)
+  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
+}
+
+export interface IssueOptions {
+  /** The account the token acts for; by default the device's signed-in user, else nobody. */
+  userId?: string | null
+  /** The device that asked for it. */
+  device?: string | null
+}
+
+/** A token of the account with this number, as its sign-in leaves it (tests). */
+export function signedInToken(db: Db, userNo: string): string {
+  const account = db.users.find((a) => a.user.UserNo === userNo)
+  if (!account) throw new Error(`no account ${userNo}`)
+  return issueToken(db, { userId: account.user.UserID })
+}
+
+export function issueToken(db: Db, opts: IssueOptions = {}): string {
+  const token = randomHex(24)
+  const device = opts.device ?? null
+  const userId = opts.userId !== undefined ? opts.userId : device ? (db.devices.get(device)?.userId ?? null) : null
+  db.tokens.set(token, { expires: Date.now() + db.tokenLifetimeMs, userId, device })
   return token
 }
 
+function liveRecord(db: Db, token: string | null | undefined): TokenRecord | null {
+  if (!token) return null
+  const rec = db.tokens.get(token)
+  return rec && rec.expires > Date.now() ? rec : null
+}
+
 export function isLiveToken(db: Db, token: string | null | undefined): boolean {
-  if (!token) return false
-  const expires = db.tokens.get(token)
-  return expires !== undefined && expires > Date.now()
+  return liveRecord(db, token) !== null
+}
+
+/**
+ * Makes a live token its user's (a sign-in, a registration); the device that fetched it now
+ * belongs to that user, so its later tokens (renewals) are his as well.
+ */
+export function bindToken(db: Db, token: string, userId: string): void {
+  const rec = liveRecord(db, token)
+  if (!rec) return
+  rec.userId = userId
+  if (rec.device) db.devices.set(rec.device, { userId, since: Date.now() })
+}
+
+/** The device a request names in its cookie, or null. */
+export function deviceOf(request: Request): string | null {
+  for (const part of (request.headers.get('cookie') ?? '').split(';')) {
+    const [name, ...rest] = part.trim().split('=')
+    if (name === DEVICE_COOKIE) {
+      const id = rest.join('=')
+      return DEVICE_ID.test(id) ? id : null
+    }
+  }
+  return null
+}
+
+/** The request's device, or a new one with the cookie that names it from now on. */
+export function deviceFor(request: Request): { device: string; setCookie: string | null } {
+  const known = deviceOf(request)
+  if (known) return { device: known, setCookie: null }
+  const device = randomHex(16)
+  return { device, setCookie: `${DEVICE_COOKIE}=${device}; Path=/api; HttpOnly; SameSite=Strict` }
 }
 
 function tokenOf(request: Request): string | null {
@@ -33,9 +96,39 @@ export function requireToken(request: Request, db: Db): Response | null {
   return isLiveToken(db, tokenOf(request)) ? null : unauthorized()
 }
 
+/** Who sent a request: its live token, the token's device and the account it acts for. */
+export interface Caller {
+  token: string
+  device: string | null
+  /** undefined for a token that acts for nobody (or for an account cancelled since) */
+  account: UserAccount | undefined
+}
+
+function callerOf(db: Db, request: Request): Caller | null {
+  const token = tokenOf(request)
+  const rec = liveRecord(db, token)
+  if (!token || !rec) return null
+  const account = rec.userId ? db.users.find((a) => a.user.UserID === rec.userId) : undefined
+  return { token, device: rec.device, account }
+}
+
+/** The refusal of a write that names someone other than the token's user. */
+export const NOT_YOURS = '登录信息与操作账户不符，请重新登录'
+
+/** True when the organisation named by a write is the token's user's own. */
+export function ownsOrg(caller: Caller, orgId: string): boolean {
+  return !!caller.account && orgId !== '' && caller.account.user.OrgID === orgId
+}
+
+/** True when the user named by a write is the token's user. */
+export function isUser(caller: Caller, userId: string): boolean {
+  return !!caller.account && userId !== '' && caller.account.user.UserID === userId
+}
+
 export interface GuardedArgs {
   request: Request
   f: RequestFields
+  caller: Caller
 }
 
 /** Resolver for a token-protected endpoint: 401 for a stale token, else the decoded request. */
@@ -43,5 +136,8 @@ export function withToken(
   db: Db,
   resolve: (args: GuardedArgs) => Response | Promise<Response>,
 ): HttpResponseResolver {
-  return async ({ request }) => requireToken(request, db) ?? resolve({ request, f: await readFields(request) })
+  return async ({ request }) => {
+    const caller = callerOf(db, request)
+    return caller ? resolve({ request, f: await readFields(request), caller }) : unauthorized()
+  }
 }

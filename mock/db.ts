@@ -6,6 +6,7 @@ import { seedWaybills } from './waybills'
 import { seedAround } from './seed-around'
 import { seedAgreements, seedPolicies, seedScoreCharts } from './documents'
 import { seedVehicleOwners } from './wallet'
+import { FileStore } from './files'
 
 /** A loosely typed server record: known fields typed, anything else allowed. */
 export type ServerRecord = Record<string, unknown>
@@ -161,6 +162,33 @@ export interface SmsCode {
   sentAt: number
 }
 
+/** An issued access token. */
+export interface TokenRecord {
+  /** ms since epoch */
+  expires: number
+  /** UserID of the account it acts for; null: nobody's (fetched with the app credentials alone) */
+  userId: string | null
+  /** the device (browser) that fetched it, when it named one */
+  device: string | null
+}
+
+/** The user last signed in (or registered) on a device. */
+export interface DeviceSession {
+  userId: string
+  /** ms since epoch */
+  since: number
+}
+
+/** A verified recovery code: the account's password may be changed by the caller that verified it. */
+export interface RecoveryGrant {
+  /** ms since epoch */
+  until: number
+  /** the token the code was verified with */
+  token: string
+  /** that token's device, when it had one */
+  device: string | null
+}
+
 export interface MockSettings {
   appId: string
   appSecret: string
@@ -191,14 +219,16 @@ export interface Db {
   /** Where a "sent" code goes besides smsCodes (the demo server prints it on its console). */
   onSmsSent: (telNo: string, code: string) => void
   /**
-   * By UserID: until when a password change is accepted for the account without a sign-in.
-   * Opened by a verified recovery code; a sign-in opens it for the rest of the server's life.
+   * By UserID: a verified recovery code, which lets the caller that verified it change the
+   * account's password for a few minutes without signing in.
    */
-  passwordChangeGrants: Map<string, number>
+  passwordChangeGrants: Map<string, RecoveryGrant>
   /** Accounts cancelled through User/CancelAnAccountByApp (their UserNo). */
   cancelledAccounts: string[]
-  /** Issued token → expiry time (ms since epoch). */
-  tokens: Map<string, number>
+  /** Issued tokens. */
+  tokens: Map<string, TokenRecord>
+  /** By device: who signed in there last (a token the device fetches later is his). */
+  devices: Map<string, DeviceSession>
   /** Lifetime of newly issued tokens. */
   tokenLifetimeMs: number
   /** Answer of Update/CheckUpdate. */
@@ -213,8 +243,8 @@ export interface Db {
   locations: LocationReport[]
   /** The last code sent to each mobile number. */
   smsCodes: Map<string, SmsCode>
-  /** Photographs uploaded to the demo server, by their path under the web base address. */
-  files: Map<string, Uint8Array>
+  /** Photographs and documents uploaded to the demo server, by their path under the web base address. */
+  files: FileStore
   /** Makes every issued token stale (the next protected call answers 401). */
   expireAllTokens(): void
   /** A fresh identifier for new records. */
@@ -416,6 +446,7 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     passwordChangeGrants: new Map(),
     cancelledAccounts: [],
     tokens: new Map(),
+    devices: new Map(),
     tokenLifetimeMs: DAY,
     update: { IsSuccess: true, Message: '', RtnValue1: '', RtnValue2: '' },
     statusRefusals: new Set(),
@@ -423,9 +454,9 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     requests: [],
     locations: [],
     smsCodes: new Map(),
-    files: new Map(),
+    files: new FileStore(),
     expireAllTokens() {
-      for (const token of db.tokens.keys()) db.tokens.set(token, 0)
+      for (const rec of db.tokens.values()) rec.expires = 0
     },
     nextId(prefix = 'id') {
       counter += 1

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { request as httpRequest, type Server } from 'node:http'
+import { readFileSync } from 'node:fs'
 import { createDb, type Db } from './db'
 import { createMockServer, MAX_BODY_BYTES } from './server'
 
@@ -164,5 +165,51 @@ describe('demo server over HTTP', () => {
     lines.length = 0
     await fetch(`${base}/api//Home/CheckTokenValid?access_token=secret-token-value`)
     expect(lines).toEqual(['GET /api//Home/CheckTokenValid 401'])
+  })
+})
+
+describe('uploads over HTTP', () => {
+  let own: Server
+  let ownDb: Db
+  let at: string
+  const PNG = new Uint8Array(readFileSync(new URL('./static/Upload/placeholder.png', import.meta.url)))
+
+  beforeAll(async () => {
+    ownDb = createDb()
+    own = createMockServer(ownDb, { log: () => undefined })
+    await new Promise<void>((ok) => own.listen(0, '127.0.0.1', ok))
+    at = `http://127.0.0.1:${(own.address() as AddressInfo).port}`
+  })
+
+  afterAll(async () => {
+    own.closeAllConnections()
+    await new Promise((ok) => own.close(ok))
+  })
+
+  it.each([
+    ['a stored picture', '/web/Upload/Attach/13800000006/Qua-f-1.png', 'image/png'],
+    ['a stored file that is not a picture (kept by an older server)', '/web/Upload/Attach/13800000006/page.html', 'image/png'],
+    ['a document of the server’s own', '/web/Home/AppHelpDoc', 'text/html; charset=utf-8'],
+    ['a seeded policy', '/web/Upload/Policy/policy-demo.pdf', 'application/pdf'],
+  ])('sends %s with nosniff, an upload never as a page', async (_n, path, type) => {
+    ownDb.files.set('/Upload/Attach/13800000006/Qua-f-1.png', PNG)
+    ownDb.files.set('/Upload/Attach/13800000006/page.html', new TextEncoder().encode('<!doctype html><script>alert(1)</script>'))
+    const res = await fetch(at + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(await res.text()).not.toContain('alert(1)')
+  })
+
+  it('hands the device cookie of the token service to the browser', async () => {
+    const res = await fetch(`${at}/api//Home/GetToken?AppID=${ownDb.settings.appId}&AppSecret=${ownDb.settings.appSecret}`)
+    expect(res.headers.get('set-cookie')).toMatch(/^qevaro_demo_device=[0-9a-f]{32}; Path=\/api; HttpOnly; SameSite=Strict$/)
+  })
+
+  it('releases the uploads of the world it leaves on a reset', async () => {
+    ownDb.files.set('/Upload/Attach/13800000006/Legal_Z-f-2.png', PNG)
+    expect(ownDb.files.size).toBeGreaterThan(0)
+    expect((await fetch(`${at}/api/__demo/reset`, { method: 'POST' })).status).toBe(200)
+    expect([ownDb.files.size, ownDb.files.bytes]).toEqual([0, 0])
   })
 })

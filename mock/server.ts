@@ -1,5 +1,7 @@
 // Demo server for the dev server and the browser runs: the API through the same handlers the
 // tests use, stored pictures and web pages from mock/static, and a stand-in QR image service.
+// Everything under /web is sent with nosniff; an uploaded file only as the image or PDF its
+// bytes are, never as a page.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
@@ -7,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { getResponse } from 'msw'
 import { createDb, keyedRecord, type Db } from './db'
 import { createHandlers } from './handlers/index'
+import { storedFileHeaders } from './handlers/web'
 import { manyOrders } from './seed-orders'
 import { loadSettings } from '../scripts/settings.mjs'
 
@@ -20,7 +23,6 @@ const TYPES: Record<string, string> = keyedRecord({
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
   '.html': 'text/html; charset=utf-8',
   '.pdf': 'application/pdf',
   '.css': 'text/css; charset=utf-8',
@@ -39,9 +41,14 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
+const NOSNIFF = { 'x-content-type-options': 'nosniff' }
+
 async function sendFile(res: ServerResponse, path: string, head: boolean): Promise<void> {
   const data = await readFile(path)
-  res.writeHead(200, { 'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', 'content-length': data.length })
+  // what lies under Upload/ goes out as the kind its bytes are, like an uploaded file
+  const typed = path.startsWith(join(STATIC_ROOT, 'Upload') + sep) ? storedFileHeaders(data) : { 'content-type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream' }
+  if (!typed) return sendJson(res, 404, { IsSuccess: false, Message: 'Not Found' })
+  res.writeHead(200, { ...NOSNIFF, ...typed, 'content-length': data.length })
   res.end(head ? undefined : data)
 }
 
@@ -217,6 +224,8 @@ export function createMockServer(db: Db = createDb(), { log = console.log, maxBo
     const head = req.method === 'HEAD'
     const work = async () => {
       if (path === RESET_PATH && req.method === 'POST') {
+        // the uploads of the world left behind go with it
+        current.files.clear()
         current = withSmsConsole(createDb())
         // ?orders=N: the order hall holds N orders (the list benchmark)
         const orders = Number(new URL(url, origin).searchParams.get('orders'))
@@ -234,11 +243,12 @@ export function createMockServer(db: Db = createDb(), { log = console.log, maxBo
       if (path === '/qr/api.php') return sendFile(res, QR_PLACEHOLDER, head)
       if (path === PREVIEW_PATH) return sendPreview(res, url, origin, head)
       if (path.startsWith('/web/')) {
-        // a photograph uploaded to the demo server since it started
+        // a file uploaded to the demo server since it started (or since the last reset)
         const kept = safeDecodePath(path.slice('/web'.length))
         const bytes = kept === null ? undefined : current.files.get(kept)
-        if (bytes) {
-          res.writeHead(200, { 'content-type': TYPES[extname(kept!).toLowerCase()] ?? 'application/octet-stream', 'content-length': bytes.length })
+        const typed = bytes && storedFileHeaders(bytes)
+        if (bytes && typed) {
+          res.writeHead(200, { ...typed, 'content-length': bytes.length })
           return res.end(head ? undefined : Buffer.from(bytes))
         }
         const file = await staticFileFor(path.slice('/web'.length))

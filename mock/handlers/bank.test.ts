@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
-import { issueToken } from '../auth'
+import { issueToken, signedInToken } from '../auth'
 import { createHandlers } from './index'
 import { DEMO_APPLICANT as A } from './baiduOCR'
 import { DEMO_CARD, DRIVER_CARD, walletState } from '../wallet'
@@ -55,6 +55,9 @@ describe('demo card verifier', () => {
 })
 
 describe('demo binding', () => {
+  beforeEach(() => {
+    token = signedInToken(db, DEMO_ACCOUNTS.awaiting.UserNo)
+  })
   const org = { khrsfzjhm: SUN.id, khrxm: SUN.name, OrgID: SUN.org, PBankNo: DEMO_CARD }
 
   it('stores a verified card as the payee with its photographs and on the organisation', async () => {
@@ -89,6 +92,9 @@ describe('demo binding', () => {
 })
 
 describe('demo transactions', () => {
+  beforeEach(() => {
+    token = signedInToken(db, DEMO_ACCOUNTS.driver.UserNo)
+  })
   const query = (q: Record<string, unknown>, extra: Record<string, string> = {}) =>
     new URLSearchParams({ LoginUserData: userOf('driver'), DealWithMoneyQueryData: JSON.stringify({ DelTag: '1', ...q }), ...extra })
 

@@ -2,7 +2,7 @@
 // changed while active and withdrawn (DelTag "0", still listed).
 import { http, type HttpHandler } from 'msw'
 import { DEMO_ACCOUNTS, dateTimeText, type Db, type ServerRecord } from '../db'
-import { withToken } from '../auth'
+import { NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
 const DAY = 86_400_000
@@ -110,9 +110,10 @@ function readRecord(info: Record<string, unknown>): { values: ServerRecord } | {
 
 export function carSourceHandlers(db: Db): HttpHandler[] {
   /** The signed-in user's car source with this ID, or the refusal to answer. */
-  function ownRow(f: RequestFields): { row: ServerRecord; info: Record<string, unknown> } | Response {
+  function ownRow(f: RequestFields, caller: Caller): { row: ServerRecord; info: Record<string, unknown> } | Response {
     const orgId = orgIdOf(f)
     if (!orgId) return refuse('用户信息无效')
+    if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
     const info = jsonRecord(f.fields.CarSourceInfoData)
     const id = text(info?.ID)
     const row = carSources(db).find((r) => id !== '' && r.ID === id && r.OrgID === orgId)
@@ -141,9 +142,10 @@ export function carSourceHandlers(db: Db): HttpHandler[] {
     ),
     http.post(
       api('CarSource/AddCarSource'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const orgId = orgIdOf(f)
         if (!orgId) return refuse('用户信息无效')
+        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
         const info = jsonRecord(f.fields.CarSourceInfoData)
         if (!info) return refuse('车源信息无效')
         const read = readRecord(info)
@@ -164,8 +166,8 @@ export function carSourceHandlers(db: Db): HttpHandler[] {
     ),
     http.post(
       api('CarSource/EditCarSource'),
-      withToken(db, ({ f }) => {
-        const found = ownRow(f)
+      withToken(db, ({ f, caller }) => {
+        const found = ownRow(f, caller)
         if (found instanceof Response) return found
         if (found.row.DelTag !== '1') return refuse('该车源已撤回，不能修改')
         const read = readRecord(found.info)
@@ -176,8 +178,8 @@ export function carSourceHandlers(db: Db): HttpHandler[] {
     ),
     http.post(
       api('CarSource/CarSourceRecall'),
-      withToken(db, ({ f }) => {
-        const found = ownRow(f)
+      withToken(db, ({ f, caller }) => {
+        const found = ownRow(f, caller)
         if (found instanceof Response) return found
         if (found.row.DelTag !== '1') return refuse('该车源已撤回')
         found.row.DelTag = '0'

@@ -1,7 +1,7 @@
 // Bank transactions of the driver's settlements and the waybills each one settled.
 import { http, type HttpHandler } from 'msw'
 import { keyedRecord, type Db } from '../db'
-import { withToken } from '../auth'
+import { NOT_YOURS, ownsOrg, withToken } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 import { walletState, type DealRecord } from '../wallet'
 
@@ -57,8 +57,9 @@ export function dealWithMoneyHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('DealWithMoney/ConfirmDealRecord'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const q = jsonRecord(f.fields.DealWithMoneyQueryData)
+        if (!ownsOrg(caller, orgIdOf(f))) return refuse(NOT_YOURS)
         const deal = find(orgIdOf(f), text(q?.BankWater))
         if (!deal) return refuse('未找到该交易记录')
         deal.ConfirmStatus = '1'

@@ -2,7 +2,7 @@
 // permission, loading and unloading confirmations (multipart) and the plugin's reports.
 import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
-import { withToken } from '../auth'
+import { NOT_YOURS, ownsOrg, withToken } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 import { dateTimeText, keyedRecord, pushBounded } from '../db'
 import { loadUnloadOf, setLoadUnload, weightText } from '../waybills'
@@ -96,9 +96,10 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
   const confirm = (kind: 'Loading' | 'UnLoading') =>
     http.post(
       api(`DispatchManage/${kind}`),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const orgId = orgIdOf(f)
         if (!orgId) return refuse('用户信息无效')
+        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
         const feedback = jsonRecord(f.fields.TransportFeedBackInfoData)
         if (!feedback) return refuse('提货信息无效')
         const waybill = findWaybill(db, text(feedback.DispatchManagementID))
@@ -193,10 +194,11 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('DispatchManage/CancelWaybill'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const orgId = orgIdOf(f)
         const waybill = findWaybill(db, text(jsonRecord(f.fields.DispatchManageInfoData)?.ID))
         if (!orgId || !waybill || text(waybill.OrgID) !== orgId) return refuse('运单不存在，取消失败')
+        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
         const status = text(waybill.DispatchManagementStatus)
         if (status !== '已接单') return refuse(`该运单状态为${status}，取消失败`)
         waybill.DelTag = '0'
@@ -224,10 +226,12 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('DispatchManage/SDKCallBack'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const info = jsonRecord(f.fields.DispatchManageInfoData)
         const waybill = findWaybill(db, text(info?.ID))
         if (!info || !waybill) return refuse('运单不存在')
+        // only the carrier reports its own trip
+        if (!ownsOrg(caller, text(waybill.OrgID))) return refuse(NOT_YOURS)
         const kind = 'ZHSDKCallBackStatus' in info ? 'ZHSDKCallBackStatus' : 'XHSDKCallBackStatus'
         const status = text(info[kind])
         if (status !== 'Success' && status !== 'Failure') return refuse('状态无效')

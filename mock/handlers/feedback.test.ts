@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
-import { issueToken } from '../auth'
+import { signedInToken } from '../auth'
 import { complaintRecords } from './complaint'
 import { carSources } from './carSource'
 import { createHandlers } from './index'
@@ -17,7 +17,7 @@ let user: string
 beforeEach(() => {
   db = createDb()
   handlers = createHandlers(db)
-  token = issueToken(db)
+  token = signedInToken(db, DEMO_ACCOUNTS.driver.UserNo)
   user = JSON.stringify(db.account(DEMO_ACCOUNTS.driver.UserNo)!.user)
 })
 

@@ -4,6 +4,7 @@ import { getResponse } from 'msw'
 import { cbc } from '@noble/ciphers/aes.js'
 import { createDb, DEMO_ACCOUNTS, LOG_LIMIT, readMockSettings, type Db } from '../db'
 import { createHandlers, LOGGED_FIELD_TEXT } from './index'
+import { signedInToken } from '../auth'
 
 const BASE = 'http://127.0.0.1:3001/api/'
 
@@ -251,10 +252,10 @@ describe('smaller endpoints', () => {
   })
 
   it('records position reports and refuses one without a position', async () => {
-    const t = await token()
+    const t = signedInToken(db, DEMO_ACCOUNTS.driver.UserNo)
     const location = { Latitude: 39.1, Longitude: 117.2, Province: '天津市', City: '天津市', District: '和平区', Street: '南京路' }
     const ok = await call('POST', 'Location/SaveForAdd', { access_token: t }, {
-      LoginUserData: JSON.stringify({ UserNo: DEMO_ACCOUNTS.driver.UserNo }),
+      LoginUserData: JSON.stringify(db.account(DEMO_ACCOUNTS.driver.UserNo)!.user),
       LocationInfoData: JSON.stringify(location),
     })
     expect(ok.body.IsSuccess).toBe(true)
@@ -352,7 +353,7 @@ describe('password recovery and change', () => {
 
 describe('account cancellation', () => {
   it('cancels the named account only when its fields match', async () => {
-    const t = await token()
+    const t = signedInToken(db, DEMO_ACCOUNTS.driver.UserNo)
     const u = db.account(DEMO_ACCOUNTS.driver.UserNo)!.user
     const send = (rec: Record<string, string>) =>
       call('POST', `/User/CancelAnAccountByApp?access_token=${t}`, {}, { LoginUserData: JSON.stringify(rec), AppLogInfoData: '' })
@@ -387,7 +388,7 @@ describe('order search, directed and delegated orders', () => {
   })
 
   it('accepts or refuses a delegated order once, only for its own fleet', async () => {
-    const t = await token()
+    const t = signedInToken(db, DEMO_ACCOUNTS.driver.UserNo)
     const driver = db.account(DEMO_ACCOUNTS.driver.UserNo)!.user
     const owner = db.account(DEMO_ACCOUNTS.owner.UserNo)!.user
     const [first, second] = db.delegations

@@ -1,7 +1,8 @@
-// Token service.
+// Token service. A token is fetched with the app credentials alone, so it acts for nobody but
+// the user last signed in on the device that fetched it (the device cookie, set here).
 import { http, type HttpHandler } from 'msw'
 import type { Db } from '../db'
-import { issueToken, requireToken } from '../auth'
+import { deviceFor, issueToken, requireToken } from '../auth'
 import { api, apiResult, readFields } from '../http'
 
 export function homeHandlers(db: Db): HttpHandler[] {
@@ -12,7 +13,8 @@ export function homeHandlers(db: Db): HttpHandler[] {
       if (!appId || query.AppID !== appId || query.AppSecret !== appSecret) {
         return apiResult({ IsSuccess: 0, Message: 'AppID或AppSecret错误' })
       }
-      return apiResult({ IsSuccess: 1, Message: issueToken(db) })
+      const { device, setCookie } = deviceFor(request)
+      return apiResult({ IsSuccess: 1, Message: issueToken(db, { device }) }, setCookie ? { headers: { 'set-cookie': setCookie } } : undefined)
     }),
     // Only the status matters to the app: 401 when stale.
     http.get(api('Home/CheckTokenValid'), ({ request }) => requireToken(request, db) ?? apiResult({ IsSuccess: 1 })),

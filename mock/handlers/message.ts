@@ -2,7 +2,7 @@
 // and the logical delete of a read notice.
 import { http, type HttpHandler } from 'msw'
 import type { Db, MessageRecord } from '../db'
-import { withToken } from '../auth'
+import { NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
 
 function count(v: string, fallback: number): number {
@@ -15,11 +15,13 @@ export function messageHandlers(db: Db): HttpHandler[] {
     const orgId = text(jsonRecord(userData)?.OrgID)
     return db.users.some((a) => a.user.OrgID === orgId) ? orgId : ''
   }
-  // the caller's own notice named in MessageInfoData
-  const noticeOf = (fields: Record<string, string>): MessageRecord | undefined => {
+  // the caller's own notice named in MessageInfoData, or the refusal
+  const noticeOf = (fields: Record<string, string>, caller: Caller): MessageRecord | Response => {
     const orgId = orgOfUser(fields.LoginUserData)
+    if (orgId && !ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
     const id = text(jsonRecord(fields.MessageInfoData)?.ID)
-    return orgId && id ? db.messages.find((m) => m.ID === id && m.DriverID === orgId && m.DelTag === '1') : undefined
+    const notice = orgId && id ? db.messages.find((m) => m.ID === id && m.DriverID === orgId && m.DelTag === '1') : undefined
+    return notice ?? refuse('消息不存在')
   }
 
   return [
@@ -55,9 +57,9 @@ export function messageHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('Message/UpdateViewMark'),
-      withToken(db, ({ f }) => {
-        const notice = noticeOf(f.fields)
-        if (!notice) return refuse('消息不存在')
+      withToken(db, ({ f, caller }) => {
+        const notice = noticeOf(f.fields, caller)
+        if (notice instanceof Response) return notice
         notice.ViewMark = 'YD'
         return apiResult({ Message: '' })
       }),
@@ -65,9 +67,9 @@ export function messageHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('Message/DelByIDForLogic'),
-      withToken(db, ({ f }) => {
-        const notice = noticeOf(f.fields)
-        if (!notice) return refuse('消息不存在')
+      withToken(db, ({ f, caller }) => {
+        const notice = noticeOf(f.fields, caller)
+        if (notice instanceof Response) return notice
         if (notice.ViewMark !== 'YD') return refuse('未读消息不能删除')
         notice.DelTag = '0'
         return apiResult({ Message: '删除成功' })

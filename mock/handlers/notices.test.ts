@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
 import { previewPage } from '../server'
-import { issueToken } from '../auth'
+import { signedInToken } from '../auth'
 import { createHandlers } from './index'
 
 const BASE = 'http://127.0.0.1:3001/api/'
@@ -16,7 +16,7 @@ let token: string
 beforeEach(() => {
   db = createDb()
   handlers = createHandlers(db)
-  token = issueToken(db)
+  token = signedInToken(db, DEMO_ACCOUNTS.driver.UserNo)
 })
 
 type Row = Record<string, unknown>

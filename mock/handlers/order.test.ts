@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
-import { issueToken } from '../auth'
+import { signedInToken } from '../auth'
 import { createHandlers } from './index'
 
 const BASE = 'http://127.0.0.1:3001/api/'
@@ -17,7 +17,6 @@ let orderId: string
 beforeEach(() => {
   db = createDb()
   handlers = createHandlers(db)
-  token = issueToken(db)
   orderId = String(db.orders[0].ID)
 })
 
@@ -33,7 +32,8 @@ function fields(userNo: string = DEMO_ACCOUNTS.driver.UserNo) {
   }
 }
 
-async function grab(userNo?: string) {
+async function grab(userNo: string = DEMO_ACCOUNTS.driver.UserNo) {
+  token = signedInToken(db, userNo)
   await post('OrderOnline/GenerateDriverSign', { ...fields(userNo), Base64StrData: JSON.stringify(PNG) })
   return post('OrderOnline/Grabsheet', {
     ...fields(userNo),

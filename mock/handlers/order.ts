@@ -3,7 +3,7 @@
 // the organisation's vehicle, the driver's signature and the grab itself.
 import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
-import { isLiveToken, withToken } from '../auth'
+import { isLiveToken, isUser, NOT_YOURS, ownsOrg, withToken } from '../auth'
 import { makeWaybill } from '../waybills'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
@@ -165,9 +165,10 @@ export function orderHandlers(db: Db): HttpHandler[] {
     ).map(([action, next, done]) =>
       http.post(
         api(action),
-        withToken(db, ({ f }) => {
+        withToken(db, ({ f, caller }) => {
           const userId = text(jsonRecord(f.fields.UserData)?.UserID)
           if (!userId || !db.users.some((a) => a.user.UserID === userId)) return refuse('用户信息无效')
+          if (!isUser(caller, userId)) return refuse(NOT_YOURS)
           const orderId = text(jsonRecord(f.fields.OrderOnlineInfoData)?.ID)
           const d = db.delegations.find((x) => text(x.ID) === orderId && text(x.Fleet) === userId && text(x.DelTag) === '1')
           if (!d) return refuse('委派订单不存在')
@@ -198,9 +199,10 @@ export function orderHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('OrderOnline/GenerateDriverSign'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const who = orgOfUser(f.fields.LoginUserData)
         if (!who) return refuse('用户信息无效')
+        if (!ownsOrg(caller, who.orgId)) return refuse(NOT_YOURS)
         const orderId = text(jsonRecord(f.fields.OrderOnlineInfoData)?.ID)
         if (!findOrder(db, orderId)) return refuse('订单不存在')
         const base64 = jsonText(f.fields.Base64StrData)
@@ -215,12 +217,13 @@ export function orderHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('OrderOnline/Grabsheet'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         // The body repeats the token as JSON text; it must be a live one as well.
         const bodyToken = jsonText(f.fields.access_token)
         if (!isLiveToken(db, bodyToken)) return refuse('登录已失效，请重新登录')
         const who = orgOfUser(f.fields.LoginUserData)
         if (!who) return refuse('用户信息无效，接单失败')
+        if (!ownsOrg(caller, who.orgId)) return refuse(NOT_YOURS)
         const orderId = text(jsonRecord(f.fields.OrderOnlineInfoData)?.ID)
         const order = findOrder(db, orderId)
         if (!order) return refuse('订单不存在，接单失败')

@@ -2,8 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
-import { issueToken } from '../auth'
+import { signedInToken } from '../auth'
 import { createHandlers } from './index'
+import { UNREADABLE_PART } from './recertify'
+import { STORED_PHOTO } from '../waybillExtras'
 
 let db: Db
 let token: string
@@ -11,7 +13,7 @@ const REFUSED = DEMO_ACCOUNTS.refused.OrgID
 
 beforeEach(() => {
   db = createDb()
-  token = issueToken(db)
+  token = signedInToken(db, DEMO_ACCOUNTS.refused.UserNo)
 })
 
 async function call(path: string, init: { query?: Record<string, string>; form?: FormData } = {}): Promise<unknown> {
@@ -20,6 +22,9 @@ async function call(path: string, init: { query?: Record<string, string>; form?:
   const res = await getResponse(createHandlers(db), req)
   return res!.json()
 }
+
+/** The head of a JPEG, marked with a number. */
+const jpeg = (n: number) => new Uint8Array([0xff, 0xd8, 0xff, n])
 
 const PARTS = ['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'fileFace', 'fileBack', 'fileTC', 'fileCL']
 
@@ -33,7 +38,7 @@ function submission(edit: { drop?: string; org?: object; user?: object; vehicle?
   }
   for (const [k, v] of Object.entries(records)) if (k !== edit.drop) form.append(k, JSON.stringify(v))
   form.append('AppLogInfoData', '{}')
-  for (const p of [...PARTS, ...(edit.extra ?? [])]) if (p !== edit.drop) form.append(p, new File([new Uint8Array([1, 2, p.length])], `${p}.jpg`))
+  for (const p of [...PARTS, ...(edit.extra ?? [])]) if (p !== edit.drop) form.append(p, new File([jpeg(p.length)], `${p}.jpg`))
   return form
 }
 
@@ -50,7 +55,7 @@ describe('demo re-certification', () => {
     }
     // a stored photograph is served back under the web base
     const res = await getResponse(createHandlers(db), new Request(`http://127.0.0.1/web${String(v.CLImg)}`))
-    expect(new Uint8Array(await res!.arrayBuffer())).toEqual(new Uint8Array([1, 2, 6]))
+    expect(new Uint8Array(await res!.arrayBuffer())).toEqual(jpeg(6))
   })
 
   it.each([
@@ -62,6 +67,29 @@ describe('demo re-certification', () => {
   ])('refuses %s', async (_name, edit, message) => {
     expect(await call('User/EditAuthInfo', { form: submission(edit) })).toMatchObject({ IsSuccess: false, Message: message })
     expect(db.orgs[REFUSED].AuditStatus).toBe('已拒绝')
+  })
+
+  it.each([
+    ['an HTML page named .html', 'x.html', '<!doctype html><script>parent.localStorage</script>'],
+    ['an HTML page named .png', 'x.png', '<html><script>1</script></html>'],
+    ['an SVG picture', 'x.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'],
+  ])('refuses %s in any part and keeps nothing', async (_name, fileName, content) => {
+    const form = submission({ drop: 'Qua' })
+    form.append('Qua', new File([content], fileName, { type: 'text/html' }))
+    expect(await call('User/EditAuthInfo', { form })).toMatchObject({ IsSuccess: false, Message: UNREADABLE_PART })
+    expect(db.files.size).toBe(0)
+    expect(db.orgs[REFUSED].AuditStatus).toBe('已拒绝')
+  })
+
+  it('keeps a picture under the kind its bytes are, whatever its name, and serves it as that with nosniff', async () => {
+    const form = submission({ drop: 'Qua' })
+    form.append('Qua', new File([STORED_PHOTO as BlobPart], 'x.html', { type: 'text/html' }))
+    expect(await call('User/EditAuthInfo', { form })).toMatchObject({ IsSuccess: true })
+    const path = db.orgs[REFUSED].lsAttach.find((a) => a.UseType === 'Qua')!.FilePath
+    expect(path).toMatch(/\/Upload\/Attach\/13800000006\/Qua-.+\.png$/)
+    const res = await getResponse(createHandlers(db), new Request(`http://127.0.0.1/web${path}`))
+    expect(res!.headers.get('content-type')).toBe('image/png')
+    expect(res!.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it.each([

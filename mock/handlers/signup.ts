@@ -2,7 +2,7 @@
 // registration, which creates a driver awaiting certification with organisation and vehicle.
 import { http, type HttpHandler } from 'msw'
 import { dateTimeText, type AttachRecord, type Db, type LoginUserRecord, type OrgRecord } from '../db'
-import { withToken } from '../auth'
+import { bindToken, isUser, NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'
 import { decryptPassword } from '../crypto'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
@@ -114,12 +114,13 @@ export function registerAccount(db: Db, f: RequestFields): { refusal: string } |
 const AUTH_PARTS = ['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'Bank'] as const
 
 /** User/Authenticate: the one-page certification, checked against the code sent to its phone. */
-export function authenticateOrg(db: Db, f: RequestFields): string | null {
+export function authenticateOrg(db: Db, f: RequestFields, caller: Caller): string | null {
   const org = jsonRecord(f.fields.OrgData)
   const orgId = text(org?.OrgID)
   const record = orgId ? db.orgs[orgId] : undefined
   if (!org || !record) return '用户信息无效'
   if (!db.users.some((a) => a.user.OrgID === orgId && a.user.UserID === text(f.fields.UserID))) return '用户信息无效'
+  if (!ownsOrg(caller, orgId) || !isUser(caller, text(f.fields.UserID))) return NOT_YOURS
   if (!f.files.has('Faceverify')) return '请进行人脸识别'
   if (!f.files.has('Legal_Z') || !f.files.has('Legal_F') || !f.files.has('Driver_Z') || !f.files.has('Driver_F')) return '请上传证件照片'
   const telNo = text(org.PContactNumber)
@@ -143,8 +144,8 @@ export function signupHandlers(db: Db): HttpHandler[] {
   return [
     http.post(
       api('User/Authenticate'),
-      withToken(db, ({ f }) => {
-        const refusal = authenticateOrg(db, f)
+      withToken(db, ({ f, caller }) => {
+        const refusal = authenticateOrg(db, f, caller)
         return refusal ? refuse(refusal) : apiResult({ Message: '提交成功，请等待审核' })
       }),
     ),
@@ -183,9 +184,12 @@ export function signupHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('User/Register'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const r = registerAccount(db, f)
-        return 'refusal' in r ? refuse(r.refusal) : apiResult({ IsSuccess: true, Message: '注册成功，请等待平台审核', RtnObj1: r.user })
+        if ('refusal' in r) return refuse(r.refusal)
+        // the new driver is signed in with the record the answer carries: the token is his now
+        bindToken(db, caller.token, r.user.UserID)
+        return apiResult({ IsSuccess: true, Message: '注册成功，请等待平台审核', RtnObj1: r.user })
       }),
     ),
   ]

@@ -1,8 +1,8 @@
 // Account status, organisation record, login, password recovery and change, and account
 // cancellation.
 import { http, type HttpHandler } from 'msw'
-import type { Db } from '../db'
-import { withToken } from '../auth'
+import type { Db, RecoveryGrant } from '../db'
+import { bindToken, isUser, NOT_YOURS, withToken, type Caller } from '../auth'
 import { decryptPassword } from '../crypto'
 import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
 import { codeAccepted } from './signup'
@@ -16,6 +16,12 @@ const DAY = 86_400_000
 /** The new password's rules, checked again on the server's side. */
 function passwordAcceptable(p: string): boolean {
   return p.length >= 8 && /[0-9]/.test(p) && /[A-Za-z]/.test(p) && [...p].every((c) => c.charCodeAt(0) <= 0xff)
+}
+
+/** A verified recovery code still open to this caller: the token that verified it, or its device. */
+function recoveryGrantHolds(grant: RecoveryGrant | undefined, caller: Caller): boolean {
+  if (!grant || grant.until <= Date.now()) return false
+  return grant.token === caller.token || (grant.device !== null && grant.device === caller.device)
 }
 
 function localDateTime(ms: number): string {
@@ -51,7 +57,7 @@ export function userHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('User/LoginPeople'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const creds = jsonRecord(f.fields.LoginUserData)
         const userNo = text(creds?.UserNo)
         const cipher = text(creds?.UserPwd)
@@ -61,15 +67,15 @@ export function userHandlers(db: Db): HttpHandler[] {
         const account = db.users.find((a) => a.user.UserNo === userNo || a.user.UserProfile.TelNo === userNo)
         if (!account || account.password !== password) return refuse('账号或密码错误')
         account.lastDevice = { DeviceNo: text(creds.DeviceNo), UUID: text(creds.UUID) }
-        // a signed-in user may change the password (settings page, forced change)
-        db.passwordChangeGrants.set(account.user.UserID, Infinity)
+        // the token, and the device that fetched it, act for this user from now on
+        bindToken(db, caller.token, account.user.UserID)
         return apiResult({ IsSuccess: true, Message: '登录成功', RtnObj1: structuredClone(account.user), RtnValue1: account.companyType })
       }),
     ),
 
     http.get(
       api('User/CheckUserTelNo'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const telNo = field(f, 'TelNo')
         const sent = db.smsCodes.get(telNo)
         if (!sent) return refuse('验证码已失效，请重新获取')
@@ -83,36 +89,37 @@ export function userHandlers(db: Db): HttpHandler[] {
         }
         const account = db.users.find((a) => a.user.UserProfile.TelNo === telNo || a.user.UserNo === telNo)
         if (!account) return refuse('该手机号未注册')
-        db.passwordChangeGrants.set(account.user.UserID, Math.max(db.passwordChangeGrants.get(account.user.UserID) ?? 0, Date.now() + RECOVERY_GRANT_MS))
+        // the caller that verified the code may set the password; nobody is signed in by it
+        db.passwordChangeGrants.set(account.user.UserID, { until: Date.now() + RECOVERY_GRANT_MS, token: caller.token, device: caller.device })
         return apiResult({ Message: '验证成功', ReturnPKID: account.user.UserID })
       }),
     ),
 
     http.get(
       api('User/EditPwd'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const account = db.users.find((a) => a.user.UserID === field(f, 'UserID'))
         if (!account) return refuse('用户不存在')
-        if (!((db.passwordChangeGrants.get(account.user.UserID) ?? 0) > Date.now())) {
-          return refuse('请先验证手机号或登录后再修改密码')
-        }
+        const recovered = recoveryGrantHolds(db.passwordChangeGrants.get(account.user.UserID), caller)
+        if (!isUser(caller, account.user.UserID) && !recovered) return refuse('请先验证手机号或登录后再修改密码')
         const password = decryptPassword(field(f, 'UserPwd'), db.settings.passwordKey)
         if (password === null) return refuse('密码格式错误')
         if (!passwordAcceptable(password)) return refuse('密码必须包含数字、字母，且不少于8位！')
         account.password = password
         account.user.PassOutTime = localDateTime(Date.now() + 180 * DAY)
-        // a recovery grant is spent; a sign-in's stays
-        if (db.passwordChangeGrants.get(account.user.UserID) !== Infinity) db.passwordChangeGrants.delete(account.user.UserID)
+        // a recovery grant serves once
+        db.passwordChangeGrants.delete(account.user.UserID)
         return apiResult({ Message: '修改成功' })
       }),
     ),
 
     http.post(
       api('User/CancelAnAccountByApp'),
-      withToken(db, ({ f }) => {
+      withToken(db, ({ f, caller }) => {
         const who = jsonRecord(f.fields.LoginUserData)
         const account = db.users.find((a) => a.user.UserID === text(who?.UserID) && a.user.UserNo === text(who?.UserNo))
         if (!account || account.user.OrgID !== text(who?.OrgID)) return refuse('账户信息有误，注销失败')
+        if (!isUser(caller, account.user.UserID)) return refuse(NOT_YOURS)
         db.users = db.users.filter((a) => a !== account)
         db.passwordChangeGrants.delete(account.user.UserID)
         db.cancelledAccounts.push(account.user.UserNo)

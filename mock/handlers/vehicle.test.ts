@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db } from '../db'
-import { issueToken } from '../auth'
+import { signedInToken } from '../auth'
 import { createHandlers } from './index'
 
 let db: Db
@@ -12,7 +12,7 @@ const login = () => JSON.stringify({ OrgID: ORG })
 
 beforeEach(() => {
   db = createDb()
-  token = issueToken(db)
+  token = signedInToken(db, DEMO_ACCOUNTS.driver.UserNo)
 })
 
 async function post(path: string, fields: Record<string, string>, files: Record<string, string> = {}): Promise<Record<string, unknown>> {

@@ -3,7 +3,7 @@
 import { http, type HttpHandler } from 'msw'
 import { HttpResponse } from 'msw'
 import type { Db, VehicleRecord } from '../db'
-import { withToken } from '../auth'
+import { NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
 export const CAR_STYLES = [
@@ -76,10 +76,11 @@ export function vehicleByPlate(db: Db, plate: string): VehicleRecord | undefined
   return wanted ? db.vehicles.find((v) => plateKey(v.CarNum) === wanted) : undefined
 }
 
-/** The organisation named by a request's LoginUserData, when the platform knows it. */
-function orgIdOf(db: Db, f: RequestFields): string | null {
+/** The organisation named by a request's LoginUserData when the platform knows it, else the refusal. */
+function ownOrgOf(db: Db, f: RequestFields, caller: Caller): string | Response {
   const orgId = text(jsonRecord(f.fields.LoginUserData)?.OrgID)
-  return orgId && db.orgs[orgId] ? orgId : null
+  if (!orgId || !db.orgs[orgId]) return refuse('用户信息无效')
+  return ownsOrg(caller, orgId) ? orgId : refuse(NOT_YOURS)
 }
 
 /** Makes the vehicle the organisation's one vehicle: an earlier one is released. */
@@ -117,9 +118,9 @@ export function vehicleHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('Vehicle/OrgVehicel'),
-      withToken(db, ({ f }) => {
-        const orgId = orgIdOf(db, f)
-        if (!orgId) return refuse('用户信息无效')
+      withToken(db, ({ f, caller }) => {
+        const orgId = ownOrgOf(db, f, caller)
+        if (orgId instanceof Response) return orgId
         const vehicle = jsonRecord(f.fields.VehicleInfoData)
         const plate = text(vehicle?.CarNum).trim()
         if (!vehicle || !plate) return refuse('车牌号不能为空')
@@ -137,9 +138,9 @@ export function vehicleHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('User/OrgVehicle'),
-      withToken(db, ({ f }) => {
-        const orgId = orgIdOf(db, f)
-        if (!orgId) return refuse('用户信息无效')
+      withToken(db, ({ f, caller }) => {
+        const orgId = ownOrgOf(db, f, caller)
+        if (orgId instanceof Response) return orgId
         const id = text(jsonRecord(f.fields.OrgData)?.CarNum)
         const v = db.vehicles.find((x) => x.ID === id)
         if (!v) return refuse('车辆不存在')
@@ -150,9 +151,9 @@ export function vehicleHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('Vehicle/EditGKQYSM'),
-      withToken(db, ({ f }) => {
-        const orgId = orgIdOf(db, f)
-        if (!orgId) return refuse('用户信息无效')
+      withToken(db, ({ f, caller }) => {
+        const orgId = ownOrgOf(db, f, caller)
+        if (orgId instanceof Response) return orgId
         if (!f.files.has('fileGKQYSM')) return refuse('请上传挂靠企业声明')
         const v = db.vehicleOf(orgId)
         if (!v) return refuse('未找到车辆信息')

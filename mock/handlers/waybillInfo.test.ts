@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db, type ServerRecord } from '../db'
-import { issueToken } from '../auth'
+import { signedInToken } from '../auth'
 import { STORED_PHOTO, WTF_INDEX } from '../waybillExtras'
 import { createHandlers } from './index'
 
@@ -16,7 +16,7 @@ let user: Record<string, unknown>
 beforeEach(() => {
   db = createDb()
   handlers = createHandlers(db)
-  token = issueToken(db)
+  token = signedInToken(db, DEMO_ACCOUNTS.driver.UserNo)
   user = db.account(DEMO_ACCOUNTS.driver.UserNo)!.user
 })
 

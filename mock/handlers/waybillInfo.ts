@@ -2,7 +2,7 @@
 // recorded track, the two ratings, and the vehicle owner's waybill query.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
-import { withToken } from '../auth'
+import { NOT_YOURS, ownsOrg, withToken } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 import { loadUnloadOf } from '../waybills'
 import {
@@ -100,13 +100,14 @@ export function waybillInfoHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('DispatchManage/ZXPicChange'),
-      withToken(db, async ({ f }) => {
+      withToken(db, async ({ f, caller }) => {
         const orgId = orgIdOf(f)
         const id = text(jsonRecord(f.fields.TransportFeedBackInfoData)?.DispatchManagementID)
         const w = findWaybill(db, id)
         if (!orgId || !w || text(w.OrgID) !== orgId || text(jsonRecord(f.fields.DispatchManageInfoData)?.ID) !== id) {
           return refuse('运单不存在')
         }
+        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
         const status = text(w.DispatchManagementStatus)
         const rows = photosOf(db, w).map((r) => ({ ...r }))
         const slots: { part: string; recordId: string; name: string }[] = []
@@ -142,7 +143,7 @@ export function waybillInfoHandlers(db: Db): HttpHandler[] {
 
     http.post(
       api('DispatchManage/SaveEvaluateIndexToWTF'),
-      withToken(db, ({ request, f }) => {
+      withToken(db, ({ request, f, caller }) => {
         const queryToken = new URL(request.url).searchParams.get('access_token')
         let bodyToken: unknown
         try {
@@ -161,6 +162,7 @@ export function waybillInfoHandlers(db: Db): HttpHandler[] {
         const id = text((items[0] as Record<string, unknown> | null)?.DispatchmanageId)
         const w = findWaybill(db, id)
         if (!w || text(w.OrgID) !== orgIdOf(f)) return refuse('运单不存在')
+        if (!ownsOrg(caller, orgIdOf(f))) return refuse(NOT_YOURS)
         if (text(w.DispatchManagementStatus) !== '已完成') return refuse('运单未完成，不能评价')
         if (text(w.Reason) === 'Y' || extras.wtf.has(id)) return refuse('该运单已评价，不能重复评价')
         const codes = new Set(WTF_INDEX.map((c) => c.Code))

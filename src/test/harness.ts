@@ -332,13 +332,14 @@ export async function openPage(url: string, opts: OpenOptions = {}) {
   })
   installPlatform(fake.platform)
 
-  if (opts.token !== false) fake.storage.data.set('token', issueToken(db))
+  const user = resolveUser(db, opts.user)
+  // a signed-in page holds its user's token, as after a sign-in
+  if (opts.token !== false) fake.storage.data.set('token', issueToken(db, { userId: typeof user?.UserID === 'string' ? user.UserID : null }))
 
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useStore(pinia)
   lastStore = store
-  const user = resolveUser(db, opts.user)
   if (user) {
     store.$patch((st) => {
       st.userInfo = user

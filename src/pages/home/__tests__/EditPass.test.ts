@@ -16,16 +16,12 @@ function userIdOf(db: Db, userNo = DRIVER): string {
   return db.account(userNo)!.user.UserID
 }
 
-/** The page as the settings row opens it, for a signed-in driver the server lets change. */
+/** The page as the settings row opens it, for a signed-in driver (his own token). */
 function openFromSettings(opts: OpenOptions = {}) {
   return openPage(`/pages/home/EditPass?UserID=${userIdOf(SEED)}&tip=false`, {
     user: 'driver',
     below: ['/pages/index/mine', '/pages/mine/baseSet'],
     ...opts,
-    db: (db) => {
-      db.passwordChangeGrants.set(userIdOf(db), Infinity)
-      opts.db?.(db)
-    },
   })
 }
 
@@ -64,10 +60,9 @@ describe('password change', () => {
   })
 
   it('after recovery (nobody signed in) a change only shows the message and relaunches the login page', async () => {
-    const t = await openPage(`/pages/home/EditPass?UserID=${userIdOf(SEED)}`, {
-      storage: { readPrivacyPolicy: 'true' },
-      db: (db) => db.passwordChangeGrants.set(userIdOf(db), Date.now() + 60000),
-    })
+    const t = await openPage(`/pages/home/EditPass?UserID=${userIdOf(SEED)}`, { storage: { readPrivacyPolicy: 'true' } })
+    // the code this phone's token verified on the recovery page
+    t.db.passwordChangeGrants.set(userIdOf(t.db), { until: Date.now() + 60000, token: t.storageValue('token')!, device: null })
     await fill(t, 'NewPass2025', 'NewPass2025')
     await t.tap('确认修改')
     await settleDialog()
