@@ -56,6 +56,8 @@ export interface FakePlatformOptions {
   /** push client id; null: the push service gives no client information */
   pushClientId?: string | null
   patchInstall?: 'ok' | 'fail'
+  /** 'pending': the first screen counts as drawn only once the app reports it shown (default 'drawn') */
+  firstScreen?: 'drawn' | 'pending'
   tripResults?: Partial<Record<TripOperation, TripResult>>
 }
 
