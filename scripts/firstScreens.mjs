@@ -4,7 +4,7 @@
 // network's. For each start it lists the JS and CSS files requested before the screen can be
 // used: before the frame in which the screen's control is the element on top at its centre.
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 
 const ORIGIN = 'http://qevaro.test'
@@ -18,7 +18,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 }
-const EMPTY_SUCCESS = JSON.stringify({ IsSuccess: 1, Message: '', RtnObj1: [], RtnValue1: '', RtnValue2: 0, RtnValue3: '' })
+const EMPTY_SUCCESS = JSON.stringify({ IsSuccess: 1, Message: '', RtnObj1: [], RtnValue1: '', RtnValue2: '', RtnValue3: '' })
 
 /** The starts measured: what the phone has stored, and the control that makes the screen usable. */
 export const STARTS = [
@@ -126,8 +126,7 @@ export async function measureStarts(dist, starts = STARTS) {
         if (url.origin !== ORIGIN) return route.abort()
         if (url.pathname.startsWith('/api/')) return route.fulfill({ status: 200, contentType: 'application/json', body: EMPTY_SUCCESS })
         const file = join(dist, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname))
-        if (!url.pathname.startsWith('/assets/') && url.pathname !== '/') return route.fulfill({ status: 404, body: '' })
-        if (!existsSync(file)) return route.fulfill({ status: 404, body: '' })
+        if (!existsSync(file) || !statSync(file).isFile()) return route.fulfill({ status: 404, body: '' })
         return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) })
       })
       const flags = Object.fromEntries(Object.entries(start.shellFlags).map(([k, v]) => [SHELL_FLAG_PREFIX + k, v]))
@@ -145,7 +144,7 @@ export async function measureStarts(dist, starts = STARTS) {
         .filter((e) => e.start < at)
         .map((e) => new URL(e.name).pathname.slice(1))
         .filter((p) => p.startsWith('assets/'))
-      out.push({ ...start, requested: [...new Set(requested)], usableAfterMs: at })
+      out.push({ ...start, requested: [...new Set(requested)] })
       await context.close()
     }
     return out
