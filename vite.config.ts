@@ -29,7 +29,16 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.E2E_PORT || 4173), strictPort: true, proxy },
-  build: { target: "es2020", chunkSizeWarningLimit: 1200, manifest: true },
+  build: {
+    target: "es2020",
+    chunkSizeWarningLimit: 1200,
+    manifest: true,
+    // raster pictures stay files loaded by address: as base64 they gzip poorly and weigh on
+    // the chunk that imports them (the map's markers); other small assets inline as before
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
+    // every browser and web view the app serves preloads modules itself
+    modulePreload: { polyfill: false },
+  },
   // no component uses the Options API; tests keep Vue's defaults
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   test: {

@@ -55,6 +55,12 @@ test('the driver rates a completed waybill, reads its detail and track, and repl
   await expectRoute(page, '/pages/order/DlocalMap')
   const map = topPage(page).locator('[data-test=map]')
   await expect(map.locator('.leaflet-marker-icon')).toHaveCount(3)
+  // the marker pictures are files of their own, loaded by their address
+  const drawnFromFiles = () =>
+    map.locator('img.leaflet-marker-icon').evaluateAll((imgs) =>
+      imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0 && /\/assets\/\w+-[\w-]+\.png$/.test((i as HTMLImageElement).src)),
+    )
+  await expect.poll(drawnFromFiles).toEqual([true, true, true])
   await expect(map.locator('path.leaflet-interactive[stroke="#2F85FC"]')).toHaveCount(1)
   await expect(map).toHaveAttribute('data-center', '38.3706,117.3302')
   await expect(map).toHaveAttribute('data-zoom', '6')

@@ -1,27 +1,33 @@
-// Builds (unless --no-build) and checks the gzipped weight of what routes load against their
-// budgets: the login route's first screen (the entry, its static imports and styles, the
-// login page's chunk with its own), the order hall's first screen over the login route's,
-// and every lazily loaded chunk on its own; and that the kit's shared rules come with the entry.
-// Exits 1 when a budget is passed.
+// Builds (unless --no-build) and checks the gzipped weight of what the app loads against its
+// budgets: in Chromium, every JS and CSS file requested before the login form can be used on a
+// returning start, and before the privacy prompt can be used on a first Android start (the
+// screen's own route may bring its files then, nothing else: the launch work comes after it);
+// from the build's manifest, the order hall's route over the login route's and every lazily
+// loaded chunk on its own; that the kit's shared rules come with the entry; and that no
+// raster picture is inlined into a chunk. Exits 1 when a check fails.
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { execSync } from 'node:child_process'
 import { join } from 'node:path'
+import { describeFile, judgeStart, measureStarts, staticFiles } from './firstScreens.mjs'
 
-const kB = 1024
+const KiB = 1024
 const BUDGET = {
-  loginJs: 60 * kB,
-  loginCss: 15 * kB,
-  /** the hall's first screen may add this much JS to the login route's */
-  hallExtraJs: 20 * kB,
+  /** before the entry route's first screen (the login form, or the privacy prompt) is usable */
+  firstScreen: { js: 60 * KiB, css: 15 * KiB },
+  /** the hall's route may add this much JS to the login route's */
+  hallExtraJs: 20 * KiB,
   /** any one chunk loaded later (a page, the map, the chart, the area codes) */
-  lazyChunk: 45 * kB,
+  lazyChunk: 45 * KiB,
 }
 /** The kit's shared rules, which its dialog, toast, sheets and preview override: they must
  *  arrive with the entry, since a chunk that lists them loads them after its own rules. */
 const KIT_SHARED_RULES = ['.van-popup{', '.van-overlay{', '.van-button{', '.van-loading{']
 const LOGIN_PAGE = 'src/pages/home/login.vue'
+const PRIVACY_PROMPT = 'src/app/PrivacyPrompt.vue'
 const HALL_PAGE = 'src/pages/order/order/grabsheet.vue'
+/** what a build inlines from a picture file; a picture must stay a file of its own */
+const INLINED_PICTURE = /data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/]{200}/
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'inherit' })
 
@@ -32,41 +38,36 @@ if (!existsSync(manifestPath)) {
   process.exit(1)
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
-const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
-
-/** The files a route's first screen loads: static imports only, dynamic ones come later. */
-function firstScreen(...keys) {
-  const files = new Set()
-  const collect = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || files.has(chunk.file)) return
-    files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const imp of chunk.imports ?? []) collect(imp)
-  }
-  for (const k of keys) collect(k)
-  let js = 0
-  let css = 0
-  for (const f of files) {
-    if (f.endsWith('.css')) css += gz(f)
-    else if (f.endsWith('.js')) js += gz(f)
-  }
-  return { files, js, css }
+const sizes = new Map()
+const gz = (f) => {
+  if (!sizes.has(f)) sizes.set(f, gzipSync(readFileSync(join(dist, f))).length)
+  return sizes.get(f)
 }
-
-const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const login = firstScreen(entry, LOGIN_PAGE)
-const hall = firstScreen(entry, HALL_PAGE)
-const show = (n) => (n / kB).toFixed(1) + ' kB'
+const weigh = (files) => [...files].filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
+const show = (n) => (n / KiB).toFixed(1) + ' KiB'
 const failures = []
 
-console.log(`login route: ${login.files.size} files, JS ${show(login.js)} (budget ${show(BUDGET.loginJs)}), CSS ${show(login.css)} (budget ${show(BUDGET.loginCss)}) gzipped`)
-if (login.js > BUDGET.loginJs) failures.push('login route JS')
-if (login.css > BUDGET.loginCss) failures.push('login route CSS')
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const loginRoute = staticFiles(manifest, [entry, LOGIN_PAGE])
+// index.html preloads the login route, so a first start asks for it beside the prompt
+const allowed = {
+  'returning start': loginRoute,
+  'first Android start': new Set([...loginRoute, ...staticFiles(manifest, [PRIVACY_PROMPT])]),
+}
 
-const extra = hall.js - login.js
-console.log(`order hall: JS ${show(hall.js)}, ${show(extra)} over the login route (budget ${show(BUDGET.hallExtraJs)})`)
-if (extra > BUDGET.hallExtraJs) failures.push('order hall JS')
+for (const start of await measureStarts(dist)) {
+  const r = judgeStart({ requested: start.requested, allowed: allowed[start.name], gz, budget: BUDGET.firstScreen })
+  console.log(
+    `${start.name}, before ${start.screen} can be used: ${r.files} files, JS ${show(r.js)} (budget ${show(BUDGET.firstScreen.js)}), ` +
+      `CSS ${show(r.css)} (budget ${show(BUDGET.firstScreen.css)}) gzipped`,
+  )
+  for (const what of r.failures) failures.push(`${what} before ${start.screen} on a ${start.name}`)
+  for (const f of r.early) failures.push(`${describeFile(manifest, f)} requested before ${start.screen} on a ${start.name}`)
+}
+
+const hallExtra = weigh(staticFiles(manifest, [entry, HALL_PAGE])) - weigh(loginRoute)
+console.log(`order hall's route: ${show(hallExtra)} JS over the login route's static imports (budget ${show(BUDGET.hallExtraJs)})`)
+if (hallExtra > BUDGET.hallExtraJs) failures.push('order hall JS')
 
 const lazy = Object.values(manifest)
   .filter((c) => c.file.endsWith('.js') && !c.isEntry)
@@ -76,10 +77,12 @@ console.log(`largest chunk: ${lazy[0]?.file} ${show(lazy[0]?.size ?? 0)} (budget
 for (const c of lazy) if (c.size > BUDGET.lazyChunk) failures.push(`chunk ${c.file}`)
 
 const entryCss = new Set(manifest[entry].css ?? [])
-for (const f of readdirSync(join(dist, 'assets')).filter((n) => n.endsWith('.css'))) {
-  const css = readFileSync(join(dist, 'assets', f), 'utf8')
+for (const f of readdirSync(join(dist, 'assets')).filter((n) => n.endsWith('.css') || n.endsWith('.js'))) {
+  const text = readFileSync(join(dist, 'assets', f), 'utf8')
+  if (INLINED_PICTURE.test(text)) failures.push(`a picture inlined as base64 in ${describeFile(manifest, `assets/${f}`)}`)
+  if (!f.endsWith('.css')) continue
   for (const rule of KIT_SHARED_RULES) {
-    if (css.includes(rule) && !entryCss.has(`assets/${f}`)) failures.push(`kit rule ${rule} outside the entry's styles (${f})`)
+    if (text.includes(rule) && !entryCss.has(`assets/${f}`)) failures.push(`kit rule ${rule} outside the entry's styles (${f})`)
   }
 }
 for (const rule of KIT_SHARED_RULES) {
@@ -87,6 +90,6 @@ for (const rule of KIT_SHARED_RULES) {
 }
 
 if (failures.length) {
-  console.error(`size budget passed: ${failures.join(', ')}`)
+  console.error(`size check failed:\n  ${failures.join('\n  ')}`)
   process.exit(1)
 }

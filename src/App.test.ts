@@ -17,10 +17,11 @@ async function settle() {
 }
 let start: ReturnType<typeof vi.spyOn>
 
-function open(platform: 'android' | 'ios', shellFlags: Record<string, string> = {}) {
+function open(platform: 'android' | 'ios', shellFlags: Record<string, string> = {}, firstScreen: 'drawn' | 'pending' = 'drawn') {
   fake = createFakePlatform({
     platform,
     shellFlags,
+    firstScreen,
     transport: serverTransport({ 'Update/CheckUpdate': { body: { IsSuccess: true } } }),
   })
   installPlatform(fake.platform)
@@ -81,5 +82,21 @@ describe('App start-up', () => {
     const failed = open('ios')
     await settle()
     expect(failed.find('.launch-screen').exists()).toBe(false)
+  })
+
+  it('starts the launch work once the entry page is up, not before', async () => {
+    let drawn!: () => void
+    start.mockImplementation(() => new Promise<void>((r) => (drawn = r)))
+    open('ios', {}, 'pending')
+    await settle()
+    expect(start).toHaveBeenCalledTimes(1)
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(0)
+    expect(fake.location.calls).toHaveLength(0)
+    expect(fake.storage.data.has('appLogInfo')).toBe(false)
+    drawn()
+    await settle()
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
+    expect(fake.location.calls).toHaveLength(1)
+    expect(fake.storage.data.has('appLogInfo')).toBe(true)
   })
 })

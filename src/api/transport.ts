@@ -32,10 +32,12 @@ export interface ApiResponse<T = ApiResult> {
 
 /** No answer (network failure or the time-out), or an upload answer that is not JSON. */
 export class NetworkError extends Error {
+  // declared, set in the constructor: field definitions would bring the build's class helpers
+  // into the entry
   /** true when the 60000 ms time-out ended the call */
-  readonly timeout: boolean
+  declare readonly timeout: boolean
   /** true when an upload was answered, but not with JSON (the server did answer) */
-  readonly notJson: boolean
+  declare readonly notJson: boolean
   constructor(message: string, timeout = false, notJson = false) {
     super(message)
     this.name = 'NetworkError'

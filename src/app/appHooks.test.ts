@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, router } from '@/platform'
+import { installPlatform, router, runtime } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { useStore } from '@/store'
 import { serverTransport, tokenService, type Answer } from '@/test/fakeServer'
@@ -14,11 +14,12 @@ const driver = asLoginUser({ OrgID: 'o1', UserNo: 'd1', CompanyCode: 'C1', UserP
 let fake: FakePlatform
 let statusAnswer: Answer
 
-function setup(storage: Record<string, string> = {}, platform: 'android' | 'ios' | 'devtools' = 'android') {
+function setup(storage: Record<string, string> = {}, platform: 'android' | 'ios' | 'devtools' = 'android', firstScreen: 'drawn' | 'pending' = 'drawn') {
   const ts = tokenService()
   statusAnswer = { body: { IsSuccess: 1 } }
   fake = createFakePlatform({
     platform,
+    firstScreen,
     storage: { token: 'tok-0', ...storage },
     transport: serverTransport({
       'Home/GetToken': ts.getToken,
@@ -187,6 +188,35 @@ describe('onHide', () => {
 })
 
 describe('startApp', () => {
+  it('restores the user at once and leaves the rest of the launch work until the first screen has been drawn, in the hooks\' order', async () => {
+    setup({ uerInfo: JSON.stringify(driver) }, 'android', 'pending')
+    const steps = {
+      referral: vi.spyOn(fake.platform.referral, 'registerWakeUp'),
+      push: vi.spyOn(fake.platform.push, 'getClientInfo'),
+      position: vi.spyOn(fake.platform.location, 'getPosition'),
+      device: vi.spyOn(fake.platform.runtime, 'systemInfo'),
+      portrait: vi.spyOn(fake.platform.runtime, 'lockOrientation'),
+    }
+    const order = () =>
+      Object.entries(steps)
+        .flatMap(([name, spy]) => spy.mock.invocationCallOrder.map((n) => [n, name] as const))
+        .sort((a, b) => a[0] - b[0])
+        .map(([, name]) => name)
+    const done = startApp()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(useStore().hasLogin).toBe(true)
+    expect(order()).toEqual([])
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(0)
+    expect(fake.storage.data.has('appLogInfo')).toBe(false)
+
+    // as the app shell does once the entry page is in the document
+    runtime.firstScreenShown()
+    await done
+    expect(order()).toEqual(['referral', 'push', 'position', 'device', 'portrait', 'device'])
+    expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
+    expect(fake.storage.data.has('appLogInfo')).toBe(true)
+  })
+
   it('runs launch and show, then follows the app going to the background and back', async () => {
     await startApp()
     expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)

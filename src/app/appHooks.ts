@@ -22,38 +22,46 @@ function logged(what: string) {
   return (x: unknown) => console.log(what, x)
 }
 
-/** Once per start. Resolves when every step has finished. */
+/**
+ * Once per start. The restore and the status check run at once; the rest of the launch work
+ * waits until the first screen has been drawn, in its own order, so that its chunks do not
+ * race that screen's. Resolves when every step has finished.
+ */
 export function onLaunch(): Promise<void> {
   const store = useStore()
   // started first, so the restore lands before the login page's own storage reads
   const restore = readJson(KEYS.user, asSignInUser).then((user) => (user ? store.login(user) : undefined))
+  const drawn = runtime.afterFirstScreen()
 
-  let pushInfo: Promise<unknown> = Promise.resolve()
-  try {
-    referral.registerWakeUp((res) => console.log('install referral wake-up', res?.channelCode, res?.bindData))
-    pushInfo = push.getClientInfo().then(logged('push client'), () => undefined)
-    push.on('click', logged('push click'))
-    push.on('receive', logged('push receive'))
-  } catch (e) {
-    console.warn('push/referral listeners not registered', e instanceof Error ? e.message : e)
-  }
+  const listeners = drawn.then(() => {
+    try {
+      referral.registerWakeUp((res) => console.log('install referral wake-up', res?.channelCode, res?.bindData))
+      const pushInfo = push.getClientInfo().then(logged('push client'), () => undefined)
+      push.on('click', logged('push click'))
+      push.on('receive', logged('push receive'))
+      return pushInfo
+    } catch (e) {
+      console.warn('push/referral listeners not registered', e instanceof Error ? e.message : e)
+    }
+  })
 
   const type = _constant.locationType
-  const fix = location.getPosition({ type, provider: providerFor(type), geocode: false }).catch(() => undefined)
+  const fix = drawn.then(() => location.getPosition({ type, provider: providerFor(type), geocode: false })).catch(() => undefined)
 
   const status = hookStatusCheck()
-  const device = saveOperationInfo()
-  return Promise.allSettled([restore, pushInfo, fix, status, device]).then(() => undefined)
+  const device = drawn.then(saveOperationInfo)
+  return Promise.allSettled([restore, listeners, fix, status, device]).then(() => undefined)
 }
 
-/** At start and at every return to the foreground. */
+/** At start and at every return to the foreground; at start all but the status check wait for the first screen. */
 export function onShow(): Promise<void> {
+  const drawn = runtime.afterFirstScreen()
   // upright only: a plain portrait lock would also allow the upside-down way
-  const portrait = runtime.lockOrientation('portrait-primary').catch(() => undefined)
+  const portrait = drawn.then(() => runtime.lockOrientation('portrait-primary')).catch(() => undefined)
   // the update check first waits for the app's properties, so the status check goes out first
-  const update = import('@/app/update').then((m) => m.checkUpdate())
+  const update = drawn.then(() => import('@/app/update')).then((m) => m.checkUpdate())
   const status = hookStatusCheck()
-  const device = saveOperationInfo()
+  const device = drawn.then(saveOperationInfo)
   return Promise.allSettled([portrait, update, status, device]).then(() => undefined)
 }
 

@@ -169,6 +169,10 @@ export interface RuntimeService {
   /** Flags of the shell itself (e.g. the privacy prompt's acceptance); the app's storage.clear() leaves them. */
   getShellFlag(name: string): Promise<string | null>
   setShellFlag(name: string, value: string): Promise<void>
+  /** The shell tells that the entry page is in the document; it counts as drawn after its next paint. */
+  firstScreenShown(): void
+  /** Resolves once the first screen has been drawn (at once from then on). */
+  afterFirstScreen(): Promise<void>
 }
 
 // ---------------------------------------------------------------- ui

@@ -58,6 +58,8 @@ export interface FakePlatformOptions {
   patchInstall?: 'ok' | 'fail'
   /** device pixels per layout pixel (default 1) */
   pixelRatio?: number
+  /** 'pending': the first screen counts as drawn only once the app reports it shown (default 'drawn') */
+  firstScreen?: 'drawn' | 'pending'
   tripResults?: Partial<Record<TripOperation, TripResult>>
 }
 

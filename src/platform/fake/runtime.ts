@@ -10,10 +10,15 @@ export interface FakeRuntimeOptions {
   patchInstall?: 'ok' | 'fail'
   /** device pixels per layout pixel (default 1) */
   pixelRatio?: number
+  /** 'pending': the first screen counts as drawn only once the app reports it shown (default 'drawn') */
+  firstScreen?: 'drawn' | 'pending'
 }
 
 export function createFakeRuntime(opts: FakeRuntimeOptions = {}) {
   const stateHandlers: ((active: boolean) => void)[] = []
+  let drawn!: () => void
+  const firstScreen = new Promise<void>((resolve) => (drawn = resolve))
+  if (opts.firstScreen !== 'pending') drawn()
   const controls = {
     platformName: opts.platform ?? 'android',
     app: { name: APP_NAME, version: APP_VERSION, versionCode: APP_VERSION_CODE, id: APP_ID, ...opts.app } as AppInfo,
@@ -92,6 +97,8 @@ export function createFakeRuntime(opts: FakeRuntimeOptions = {}) {
     setShellFlag: async (name, value) => {
       controls.shellFlags.set(name, value)
     },
+    firstScreenShown: () => drawn(),
+    afterFirstScreen: () => firstScreen,
   }
   return { service, controls }
 }

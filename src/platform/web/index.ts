@@ -4,7 +4,6 @@ import type { Platform, ReferralService, TripReporterService } from '../types'
 import { createFileRegistry } from './registry'
 import { createWebStorage } from './storage'
 import { createWebHttp } from './http'
-import { createWebLocation } from './location'
 import { lazyService } from './lazy'
 import { createWebRuntime } from './runtime'
 import { createWebUi } from './ui'
@@ -42,8 +41,8 @@ export function createWebPlatform(): Platform {
   return {
     storage: createWebStorage(),
     http: createWebHttp(files),
-    location: createWebLocation(),
     // loaded with their first call, off the first screen
+    location: lazyService(() => import('./location').then((m) => m.createWebLocation()), ['getPosition']),
     permissions: lazyService(() => import('./permissions').then((m) => m.createWebPermissions()), [
       'requestAndroid', 'iosState', 'isLocationServiceOn', 'openAppSettings', 'openLocationSettings',
     ]),

@@ -31,6 +31,7 @@ describe('systemName', () => {
 describe('web runtime on the plugins loaded at first use', () => {
   it('answers the device and system records', async () => {
     const rt = createWebRuntime(() => 'android')
+    rt.firstScreenShown()
     const device = await rt.deviceInfo()
     expect(typeof device.uuid).toBe('string')
     expect(device.uuid).not.toBe('')

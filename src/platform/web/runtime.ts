@@ -1,8 +1,3 @@
-// The plugins' web code is loaded with their first call, off the first screen. The modules
-// are handed on, not the plugins: a plugin answers every property, `then` too, so a promise
-// resolved with one would call it.
-const device = () => import('@capacitor/device')
-const orientation = () => import('@capacitor/screen-orientation')
 import type { AppInfo, PlatformName, RuntimeService } from '../types'
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from '../appIdentity'
 
@@ -27,8 +22,19 @@ export function systemName(operatingSystem: string, osVersion: string): string {
   return `${os} ${version}`.trim()
 }
 
+// Should no frame come (a hidden page draws none), the first screen counts as drawn after this.
+const FIRST_SCREEN_FALLBACK_MS = 1000
+
 /** The runtime in a browser; the shells' runtime (native/runtime.ts) builds on it. */
 export function createWebRuntime(platform: () => PlatformName = () => platformFromUserAgent(navigator.userAgent)): RuntimeService {
+  let drawn!: () => void
+  const firstScreen = new Promise<void>((resolve) => (drawn = resolve))
+  // The plugins' web code is loaded with their first call, and not before the first screen has
+  // been drawn, so that it does not race that screen's own chunks. The modules are handed on,
+  // not the plugins: a plugin answers every property, `then` too, so a promise resolved with
+  // one would call it.
+  const device = () => firstScreen.then(() => import('@capacitor/device'))
+  const orientation = () => firstScreen.then(() => import('@capacitor/screen-orientation'))
   return {
     platform,
     async appInfo(): Promise<AppInfo> {
@@ -99,5 +105,11 @@ export function createWebRuntime(platform: () => PlatformName = () => platformFr
     async setShellFlag(name, value) {
       localStorage.setItem(SHELL_FLAG_PREFIX + name, value)
     },
+    firstScreenShown() {
+      // a frame's callbacks run before its paint: what is queued from one runs after it
+      requestAnimationFrame(() => setTimeout(drawn, 0))
+      setTimeout(drawn, FIRST_SCREEN_FALLBACK_MS)
+    },
+    afterFirstScreen: () => firstScreen,
   }
 }
