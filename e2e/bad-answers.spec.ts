@@ -103,3 +103,47 @@ test('a grab whose answer was lost is not sent again: the retry finds the waybil
   await shot(page, 'grab-retry-found-waybill')
   expect(grabs).toBe(1)
 })
+
+test('writes answered by a 502 page, an empty body or truncated JSON name the network; a code request says nothing', async ({ page }) => {
+  const BAD = [
+    { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+    { status: 200, contentType: 'application/json', body: '' },
+    { status: 200, contentType: 'application/json', body: '{"IsSuccess":true,"Message":"提交成' },
+  ]
+  let next = 0
+  await page.route('**/ComplaintAdvice/AddComplaintAdvice**', (route) => route.fulfill(BAD[next++ % BAD.length]))
+  await signIn(page, DEMO.driver)
+  await expectRoute(page, '/pages/index/index')
+  await topPage(page).locator('[data-tile="投诉建议"]').click()
+  await expectRoute(page, '/pages/mine/complaintAdvice/list')
+  await topPage(page).locator('.ca-tab:visible [data-test=file]').click()
+  const filing = page.locator('[data-test=filing-popup]:visible')
+  await filing.locator('textarea').fill('装货现场等待过久')
+  const dialog = page.locator('.uni-popup-dialog__content:visible')
+  for (let i = 0; i < BAD.length; i++) {
+    await filing.getByText('提交', { exact: true }).click()
+    await expect(dialog).toHaveText('提交失败,请检查网络')
+    if (i === 0) await shot(page, 'write-bad-gateway')
+    await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+    await expect(dialog).toHaveCount(0)
+    // the popup stays with its text for another try
+    await expect(filing.locator('textarea')).toHaveValue('装货现场等待过久')
+  }
+  expect(next).toBe(BAD.length)
+  // no loading overlay left behind (the popup's own mask stays with the popup)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+
+  // the sign-up code request answered by a 502 page: nothing shown, as for a lost connection
+  await page.route('**/User/GetMobileVerificationCode**', (route) => route.fulfill(BAD[0]))
+  await page.goto('about:blank')
+  await page.goto('/#/pages/home/register')
+  await expectRoute(page, '/pages/home/register')
+  const account = topPage(page)
+  await account.getByPlaceholder('请输入您的手机号').fill('13900000011')
+  const asked = page.waitForResponse('**/User/GetMobileVerificationCode**')
+  await account.locator('[data-test=code-button]').click()
+  await asked
+  await page.waitForTimeout(300)
+  await expect(dialog).toHaveCount(0)
+  await shot(page, 'code-bad-gateway')
+})

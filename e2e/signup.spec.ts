@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { choose, closeDialog, expect, expectRoute, pickRow, shot, startApp, test, topPage, watchUpload } from './helpers'
 import { encryptPassword } from '../mock/crypto'
 import { loadSettings } from '../scripts/settings.mjs'
@@ -161,11 +162,11 @@ test('a new driver signs up: consents, account with the SMS code and a face, ide
   await shot(page, 'signup-home')
 })
 
-test('the alternative endings: the statements, then the registration with the driver’s own bank card', async ({ page, request }) => {
-  const sentStatement = await watchUpload(page, '/User/Register', 'fileCZSM')
-  await startApp(page)
-  // a wizard that has reached its end on this phone: its records (the pictures of a browser
-  // session do not outlive a reload), with an SMS code the demo server sent
+/**
+ * A wizard that has reached its end on this phone: its records (the pictures of a browser
+ * session do not outlive a reload), with an SMS code the demo server sent.
+ */
+async function wizardDone(page: Page, request: APIRequestContext) {
   const readToken = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
   await expect.poll(readToken).toBeTruthy()
   const token = await readToken()
@@ -182,6 +183,14 @@ test('the alternative endings: the statements, then the registration with the dr
   await page.evaluate((entries) => {
     for (const [name, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.register_${name}_key`, JSON.stringify(v))
   }, drafts)
+}
+
+const draftKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('register_')))
+
+test('the alternative endings: the statements, then the registration with the driver’s own bank card', async ({ page, request }) => {
+  const sentStatement = await watchUpload(page, '/User/Register', 'fileCZSM')
+  await startApp(page)
+  await wizardDone(page, request)
   // no screen opens the statements: the address names the page (a new load of the app)
   await page.goto('/?open=statement#/pages/home/CZStatement')
   await expectRoute(page, '/pages/home/CZStatement')
@@ -217,6 +226,42 @@ test('the alternative endings: the statements, then the registration with the dr
   await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
 
   await expectRoute(page, '/pages/index/index')
-  const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('register_')))
-  expect(left).toEqual([])
+  expect(await draftKeys(page)).toEqual([])
+})
+
+test('a registration whose answer is lost: for a free number everything stays; once the account is made the login page follows', async ({ page, request }) => {
+  await startApp(page)
+  await wizardDone(page, request)
+  await page.goto('/?open=bank#/pages/home/bank')
+  await expectRoute(page, '/pages/home/bank')
+  const bank = topPage(page)
+  await pickRow(page, 'Bank', '银行卡', '#c0504d')
+  const drafts = await draftKeys(page)
+  const dialog = page.locator('.uni-popup-dialog__content:visible')
+  const register = async () => {
+    await bank.getByText('提交注册', { exact: true }).click()
+    await expect(dialog).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
+    await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  }
+
+  // lost before it reached the server
+  await page.route('**/User/Register**', (route) => route.abort('connectionreset'), { times: 1 })
+  await register()
+  await expect(dialog).toHaveText('上传失败,请检查网络', { timeout: 15_000 })
+  await shot(page, 'signup-lost-free-number')
+  await closeDialog(page)
+  expect(await draftKeys(page)).toEqual(drafts)
+
+  // the server makes the account, its answer never comes back
+  await page.route('**/User/Register**', async (route) => {
+    await route.fetch()
+    await route.abort('connectionreset')
+  }, { times: 1 })
+  await register()
+  await expect(dialog).toHaveText('该手机号已注册，请直接登录', { timeout: 15_000 })
+  expect(await draftKeys(page)).toEqual([])
+  await shot(page, 'signup-lost-account-made')
+  await closeDialog(page)
+  await expectRoute(page, '/pages/home/login')
+  await shot(page, 'signup-lost-login')
 })

@@ -82,6 +82,43 @@ test('the demo driver adds a vehicle, binds another and sees it in his certifica
   await shot(page, 'certification-details')
 })
 
+test('a vehicle addition whose answer was lost: the retry reports it added instead of another account’s plate', async ({ page }) => {
+  let additions = 0
+  await page.route('**/Vehicle/OrgVehicel**', async (route) => {
+    additions++
+    // the server adds the vehicle, the answer never comes back
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await toProfile(page)
+  await topPage(page).locator('[data-tile="车辆认证"]').click()
+  await topPage(page).getByText('新增认证车辆', { exact: true }).click()
+  await expectRoute(page, '/pages/mine/vehicleAdd')
+  const add = topPage(page)
+  for (const [row, label] of [
+    ['fileFace', '行驶证左面'],
+    ['fileBack', '行驶证右面'],
+    ['fileTC', '道路运输证'],
+  ] as const) {
+    await choose(page, () => add.locator(`[data-photo="${row}"] [data-test=photo-add]`).click(), label)
+    await expect(add.locator(`[data-photo="${row}"] [data-test=photo-thumb] img`)).toBeVisible()
+  }
+  await add.locator('[data-photo="fileCL"] [data-test=photo-add]').click()
+  await choose(page, () => dialogButton(page, '确定').click(), '车头照片', '#4a9f6e')
+  await expect(add.locator('[data-photo="fileCL"] [data-test=photo-thumb] img')).toBeVisible()
+  await add.getByText('提交', { exact: true }).click()
+  await expect(dialog(page)).toHaveText('上传失败,请检查网络')
+  await shot(page, 'vehicle-add-answer-lost')
+  await dialogButton(page, '确定').click()
+
+  await add.getByText('提交', { exact: true }).click()
+  await expect(dialog(page)).toHaveText('车辆新增成功')
+  await shot(page, 'vehicle-add-retry-found')
+  expect(additions).toBe(1)
+  await dialogButton(page, '确定').click()
+  await expectRoute(page, '/pages/index/mine')
+})
+
 test('the demo driver uploads the affiliated enterprise statement and sees it on file', async ({ page }) => {
   await toProfile(page)
   await topPage(page).locator('[data-row="企业挂靠声明"]').click()

@@ -1,5 +1,5 @@
 // CarSource controller: the driver's car sources page by page, publication, change and withdrawal.
-import { apiPost, writeAnswer, type ApiResponse, type WriteAnswer } from './transport'
+import { apiPost, SHOWN, writeAnswer, type ApiResponse, type WriteAnswer } from './transport'
 import { jsonField } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
 import type { CarSourceQueryData } from '@/records/carSource'
@@ -18,7 +18,7 @@ async function write(path: string, user: Partial<LoginUser>, appLogInfoText: str
     LoginUserData: jsonField(user),
     AppLogInfoData: appLogInfoText,
     CarSourceInfoData: jsonField(record),
-  })
+  }, SHOWN)
   return writeAnswer(r)
 }
 

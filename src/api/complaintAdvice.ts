@@ -1,5 +1,5 @@
 // ComplaintAdvice controller: the user's records page by page, filing and evaluation.
-import { apiPost, writeAnswer, type ApiResponse, type WriteAnswer } from './transport'
+import { apiPost, SHOWN, writeAnswer, type ApiResponse, type WriteAnswer } from './transport'
 import { jsonField } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
 import type { EvaluationRecord, FilingRecord } from '@/records/complaintAdvice'
@@ -27,7 +27,7 @@ export async function addComplaintAdvice(
       AppLogInfoData: appLogInfoText,
       access_token: jsonField(token),
     },
-    { token },
+    { token, ...SHOWN },
   )
   return writeAnswer(r)
 }
@@ -37,7 +37,7 @@ export async function editEvaluate(user: Partial<LoginUser>, record: EvaluationR
   const r = await apiPost(
     'ComplaintAdvice/EditEvaluate',
     { LoginUserData: jsonField(user), ComplaintAdviceInfoData: jsonField(record), access_token: jsonField(token) },
-    { token },
+    { token, ...SHOWN },
   )
   return writeAnswer(r)
 }

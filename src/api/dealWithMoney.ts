@@ -1,5 +1,5 @@
 // DealWithMoney controller: the bank transactions of the driver's settlements.
-import { apiPost, isOk, type ApiResponse } from './transport'
+import { apiPost, isOk, SHOWN, type ApiResponse } from './transport'
 import { jsonField } from '@/records/decode'
 import { dateModeField } from '@/records/dateRange'
 import { confirmQuery, detailQuery, groupQuery } from '@/records/dealWithMoney'
@@ -26,6 +26,6 @@ export async function confirmDealRecord(user: unknown, bankWater: string): Promi
   const r = await apiPost('DealWithMoney/ConfirmDealRecord', {
     LoginUserData: jsonField(user),
     DealWithMoneyQueryData: jsonField(confirmQuery(bankWater)),
-  })
+  }, SHOWN)
   return isOk(r.data)
 }

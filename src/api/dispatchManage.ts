@@ -1,6 +1,6 @@
 // DispatchManage controller: waybill pages, counts, the waybill record, cancellation,
 // the unloading permission, loading and unloading confirmations and trip reports.
-import { apiGet, apiPost, apiUpload, isOk, messageOf, type ApiResponse, type ApiResult, type CallOptions } from './transport'
+import { apiGet, apiPost, apiUpload, isOk, messageOf, SHOWN, type ApiResponse, type ApiResult, type CallOptions } from './transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
 import {
@@ -86,7 +86,7 @@ export async function cancelWaybill(user: Partial<LoginUser>, id: unknown, appLo
     LoginUserData: jsonField(user),
     DispatchManageInfoData: jsonField({ ID: id }),
     AppLogInfoData: appLogInfoText,
-  })
+  }, SHOWN)
   return { ok: isOk(r.data), message: messageOf(r.data) }
 }
 
@@ -111,7 +111,7 @@ export async function confirmLoadUnload(
   photo: string,
   fields: Record<string, string>,
 ): Promise<ConfirmAnswer> {
-  const r = await apiUpload(CONFIRM_PATH[phase], { files: [{ name: 'imgtwo', path: photo }], fields })
+  const r = await apiUpload(CONFIRM_PATH[phase], { files: [{ name: 'imgtwo', path: photo }], fields }, SHOWN)
   return { ok: isOk(r.data), message: messageOf(r.data), url: isRecord(r.data) ? r.data.RtnValue1 : undefined }
 }
 
@@ -156,7 +156,7 @@ export async function saveEvaluateIndexToWTF(user: Partial<LoginUser>, items: Ev
     LoginUserData: jsonField(user),
     ServiceEvaluationInfoData: jsonField(items),
     access_token: jsonField(token),
-  })
+  }, SHOWN)
   return { ok: isOk(r.data), message: messageOf(r.data) }
 }
 
@@ -174,7 +174,7 @@ export async function zxPicChange(user: Partial<LoginUser>, id: unknown, files: 
       TransportFeedBackInfoData: jsonField({ DispatchManagementID: id }),
       DispatchManageInfoData: jsonField({ ID: id }),
     },
-  })
+  }, SHOWN)
   return { ok: isOk(r.data), message: messageOf(r.data) }
 }
 

@@ -1,5 +1,5 @@
 // Message controller.
-import { apiPost, type ApiResponse } from './transport'
+import { apiPost, SHOWN, type ApiResponse } from './transport'
 import { jsonField } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
 import type { MessageQuery } from '@/records/message'
@@ -16,10 +16,10 @@ export function searchForPage(query: MessageQuery): Promise<ApiResponse> {
 
 /** Message/UpdateViewMark: marks one notice read. */
 export function updateViewMark(user: Partial<LoginUser>, id: unknown): Promise<ApiResponse> {
-  return apiPost('Message/UpdateViewMark', { LoginUserData: jsonField(user), MessageInfoData: jsonField({ ID: id }) })
+  return apiPost('Message/UpdateViewMark', { LoginUserData: jsonField(user), MessageInfoData: jsonField({ ID: id }) }, SHOWN)
 }
 
 /** Message/DelByIDForLogic: deletes one read notice (a logical delete). */
 export function delByIdForLogic(user: Partial<LoginUser>, id: unknown): Promise<ApiResponse> {
-  return apiPost('Message/DelByIDForLogic', { LoginUserData: jsonField(user), MessageInfoData: jsonField({ ID: id }) })
+  return apiPost('Message/DelByIDForLogic', { LoginUserData: jsonField(user), MessageInfoData: jsonField({ ID: id }) }, SHOWN)
 }

@@ -1,6 +1,6 @@
 // OrderOnline controller: the order hall, an order's detail, the credit score, the drawn
 // signature and the grab.
-import { apiGet, apiPost, type ApiResponse, type Query } from './transport'
+import { apiGet, apiPost, SHOWN, type ApiResponse, type Query } from './transport'
 import { jsonField, asText } from '@/records/decode'
 import { decodeCreditScore, type CreditScore } from '@/records/order'
 
@@ -77,10 +77,10 @@ function delegationFields(userRecord: unknown, orderId: unknown): Query {
 
 /** OrderOnline/Receipt: the fleet accepts a delegated order. */
 export function receipt(userRecord: unknown, orderId: unknown): Promise<ApiResponse> {
-  return apiPost('OrderOnline/Receipt', delegationFields(userRecord, orderId))
+  return apiPost('OrderOnline/Receipt', delegationFields(userRecord, orderId), SHOWN)
 }
 
 /** OrderOnline/Refuse: the fleet refuses a delegated order. */
 export function refuse(userRecord: unknown, orderId: unknown): Promise<ApiResponse> {
-  return apiPost('OrderOnline/Refuse', delegationFields(userRecord, orderId))
+  return apiPost('OrderOnline/Refuse', delegationFields(userRecord, orderId), SHOWN)
 }

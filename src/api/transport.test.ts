@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, createHandlerTransport, type FakePlatform } from '@/platform/fake'
 import { AES } from '@/common/aes'
-import { apiGet, apiPost, apiUpload, buildUrl, checkToken, isOk, isRefused0, NetworkError, renewToken, sendWithRenewal } from '@/api/transport'
+import { apiGet, apiPost, apiUpload, buildUrl, checkToken, isOk, isRefused0, NetworkError, renewToken, sendWithRenewal, SHOWN } from '@/api/transport'
 import { jsonField } from '@/records/decode'
 import { _constant, settings } from '@/common/config'
 import { serverTransport, tokenService, type Route } from '@/test/fakeServer'
@@ -93,6 +93,20 @@ describe('answers', () => {
     expect(r.status).toBe(status)
     expect(r.data).toEqual({})
     expect(isOk(r.data)).toBe(false)
+  })
+
+  it.each([
+    ['the envelope', 200, { IsSuccess: false, Message: '已撤回' }, true],
+    ['a 401 with the envelope', 401, { Message: 'token 失效' }, true],
+    ['a record without IsSuccess or Message', 200, { RtnObj1: [] }, false],
+    ['the JSON text null', 200, 'null', false],
+    ['a list', 200, [{ IsSuccess: true }], false],
+    ['a proxy 503 carrying the envelope', 503, { IsSuccess: true, Message: 'ok' }, false],
+  ])('a shown answer (SHOWN) that is %s resolves only when it is the envelope', async (_what, status, body, resolves) => {
+    setup({ 'CarSource/CarSourceRecall': { status, body } })
+    const r = apiPost('CarSource/CarSourceRecall', { A: '1' }, SHOWN)
+    if (resolves) await expect(r).resolves.toMatchObject({ status })
+    else await expect(r).rejects.toBeInstanceOf(NetworkError)
   })
 
   it('passes a bare JSON list through', async () => {

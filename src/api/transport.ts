@@ -30,7 +30,10 @@ export interface ApiResponse<T = ApiResult> {
   text: string
 }
 
-/** No answer (network failure or the time-out), or an upload answer that is not JSON. */
+/**
+ * No answer (network failure or the time-out), an upload answer that is not JSON, or a write
+ * answered with something other than the server's envelope.
+ */
 export class NetworkError extends Error {
   // declared, set in the constructor: field definitions would bring the build's class helpers
   // into the entry
@@ -52,6 +55,9 @@ function scrub(text: string): string {
   return text.replace(/\b(access_token|AppSecret|AppID|name|bankcard|idcard)=[^&\s"']*/gi, '$1=***')
 }
 
+/** The options of a call whose answer is shown: only the envelope counts as an answer. */
+export const SHOWN: Readonly<CallOptions> = Object.freeze({ envelope: true })
+
 export type QueryValue = string | number | boolean | null | undefined
 export type Query = Record<string, QueryValue>
 
@@ -60,6 +66,11 @@ export interface CallOptions {
   token?: string
   /** Plain fields of the address after the token (a few POSTs carry fixed ones there). */
   query?: Query
+  /**
+   * The answer is shown to the user (a write, a code request, a number check): only the
+   * server's envelope counts as one, anything else rejects like a lost answer (see isEnvelope).
+   */
+  envelope?: boolean
 }
 
 /** Success: IsSuccess true or 1. An answer without the field is a failure. */
@@ -94,6 +105,7 @@ export interface WriteAnswer {
   message: string
 }
 
+/** A write's answer read; the write is sent with `envelope`, so a body that is not one has already failed. */
 export function writeAnswer(r: ApiResponse): WriteAnswer {
   return { ok: isOk(r.data), message: messageOf(r.data) }
 }
@@ -147,6 +159,7 @@ async function send<T>(
   url: string,
   extra: { fields?: Record<string, string>; files?: HttpFilePart[]; contentType?: string },
   upload: boolean,
+  envelope = false,
 ): Promise<ApiResponse<T>> {
   let res
   try {
@@ -158,19 +171,22 @@ async function send<T>(
   const text = typeof res.text === 'string' ? res.text : ''
   const { data, json } = decodeBody<T>(text)
   if (upload && !json) throw new NetworkError(`upload answer is not JSON: ${path} (${res.status})`, false, true)
+  // an error page, an empty body or truncated JSON says nothing of what the server did: the
+  // page tells its own network text rather than an empty message
+  if (envelope && !isEnvelope({ status: res.status, data })) throw new NetworkError(`answer is not the envelope: ${path} (${res.status})`)
   return { status: res.status, data, text }
 }
 
 /** GET with plain query fields after the token. */
 export async function apiGet<T = ApiResult>(path: string, query?: Query, opts?: CallOptions): Promise<ApiResponse<T>> {
   const url = buildUrl(path, await tokenFor(opts), query)
-  return send<T>('GET', path, url, {}, false)
+  return send<T>('GET', path, url, {}, false, opts?.envelope)
 }
 
 /** POST with named body fields; records go in as jsonField(record). */
 export async function apiPost<T = ApiResult>(path: string, fields?: Query, opts?: CallOptions): Promise<ApiResponse<T>> {
   const url = buildUrl(path, await tokenFor(opts), opts?.query)
-  return send<T>('POST', path, url, { fields: toFields(fields) }, false)
+  return send<T>('POST', path, url, { fields: toFields(fields) }, false, opts?.envelope)
 }
 
 export interface UploadBody {
@@ -188,7 +204,7 @@ export async function apiUpload<T = ApiResult>(path: string, body: UploadBody, o
     files: body.files,
   }
   if (body.contentType) extra.contentType = body.contentType
-  return send<T>('POST', path, url, extra, true)
+  return send<T>('POST', path, url, extra, true, opts?.envelope)
 }
 
 /**

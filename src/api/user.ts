@@ -1,7 +1,7 @@
 // User controller: sign-in, account status, the organisation record, platform switches,
 // registration and the bank card (verification, binding, the bound payee).
 import type { HttpFilePart } from '@/platform'
-import { apiGet, apiPost, apiUpload, isOk, isRefused0, messageOf, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
+import { apiGet, apiPost, apiUpload, isOk, isRefused0, messageOf, SHOWN, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
 import type { AddBankOrgData } from '@/records/bank'
 import { asOrgInfo, type CancelAccountUser, type LoginCredentials, type LoginUser, type OrgInfo } from '@/records/user'
@@ -48,17 +48,17 @@ export async function isParameterOn(code: string): Promise<boolean> {
 
 /** User/IsExistTelNo: IsSuccess true when the number already has an account (Message says so). */
 export function isExistTelNo(telNo: string): Promise<ApiResponse> {
-  return apiGet('User/IsExistTelNo', { TelNo: telNo })
+  return apiGet('User/IsExistTelNo', { TelNo: telNo }, SHOWN)
 }
 
 /** User/GetMobileVerificationCode: sends an SMS code to the number; the server keeps and checks it. */
 export function getMobileVerificationCode(telNo: string): Promise<ApiResponse> {
-  return apiGet('User/GetMobileVerificationCode', { TelNo: telNo })
+  return apiGet('User/GetMobileVerificationCode', { TelNo: telNo }, SHOWN)
 }
 
 /** User/IsExistIDCard: IsSuccess true when the identity number is already registered. */
 export function isExistIDCard(idCard: string): Promise<ApiResponse> {
-  return apiGet('User/IsExistIDCard', { IDCard: idCard })
+  return apiGet('User/IsExistIDCard', { IDCard: idCard }, SHOWN)
 }
 
 /**
@@ -66,7 +66,7 @@ export function isExistIDCard(idCard: string): Promise<ApiResponse> {
  * the other endings leave it to the HTTP client.
  */
 export function register(body: { files: HttpFilePart[]; fields: Query; contentType?: string }): Promise<ApiResponse> {
-  return apiUpload('User/Register', body)
+  return apiUpload('User/Register', body, SHOWN)
 }
 
 /**
@@ -95,32 +95,32 @@ export function verificationByBankCardInfo(name: string, bankcard: string, idcar
 export function addBank(files: HttpFilePart[], user: unknown, org: AddBankOrgData, appLogInfoText?: string): Promise<ApiResponse> {
   const fields: Query = { LoginUserData: jsonField(user), OrgData: jsonField(org) }
   if (appLogInfoText !== undefined) fields.AppLogInfoData = appLogInfoText
-  return apiUpload('User/AddBank', { files, fields })
+  return apiUpload('User/AddBank', { files, fields }, SHOWN)
 }
 
 /** User/CheckUserTelNo: the number and the typed code, verified by the server; ReturnPKID is the account's UserID. */
 export function checkUserTelNo(TelNo: string, VerCode: string): Promise<ApiResponse> {
-  return apiGet('User/CheckUserTelNo', { TelNo, VerCode })
+  return apiGet('User/CheckUserTelNo', { TelNo, VerCode }, SHOWN)
 }
 
 /** User/EditPwd: the account's id and the new password, already AES-encrypted as at sign-in. */
 export function editPwd(UserID: string, encryptedPwd: string): Promise<ApiResponse> {
-  return apiGet('User/EditPwd', { UserID, UserPwd: encryptedPwd })
+  return apiGet('User/EditPwd', { UserID, UserPwd: encryptedPwd }, SHOWN)
 }
 
 /** POST /User/CancelAnAccountByApp with the account to cancel and the stored device record text. */
 export function cancelAnAccountByApp(account: CancelAccountUser, appLogInfoText: string): Promise<ApiResponse> {
-  return apiPost('/User/CancelAnAccountByApp', { LoginUserData: jsonField(account), AppLogInfoData: appLogInfoText })
+  return apiPost('/User/CancelAnAccountByApp', { LoginUserData: jsonField(account), AppLogInfoData: appLogInfoText }, SHOWN)
 }
 
 /** User/IsExistIDCardForEdit: IsSuccess true when another account holds the identity number. */
 export function isExistIDCardForEdit(idCard: string, orgId: unknown): Promise<ApiResponse> {
-  return apiGet('User/IsExistIDCardForEdit', { IDCard: idCard, OrgID: asText(orgId) })
+  return apiGet('User/IsExistIDCardForEdit', { IDCard: idCard, OrgID: asText(orgId) }, SHOWN)
 }
 
 /** User/EditAuthInfo: the re-certification, four JSON-text records and the document parts. */
 export function editAuthInfo(files: HttpFilePart[], fields: Query): Promise<ApiResponse> {
-  return apiUpload('User/EditAuthInfo', { files, fields })
+  return apiUpload('User/EditAuthInfo', { files, fields }, SHOWN)
 }
 
 /** User/GetCZSMPic: RtnValue1 is the stored owner's statement, relative to the web base address. */
@@ -130,7 +130,7 @@ export function getCZSMPic(orgId: unknown): Promise<ApiResponse> {
 
 /** User/OrgVehicle: binds the platform's vehicle `OrgData.CarNum` (its `ID`) to the organisation. */
 export function orgVehicle(user: unknown, org: { OrgID: string; CarNum: string }, appLogInfoText: string): Promise<ApiResponse> {
-  return apiPost('User/OrgVehicle', { LoginUserData: jsonField(user), OrgData: jsonField(org), AppLogInfoData: appLogInfoText })
+  return apiPost('User/OrgVehicle', { LoginUserData: jsonField(user), OrgData: jsonField(org), AppLogInfoData: appLogInfoText }, SHOWN)
 }
 
 /** The record of `User/Authenticate`'s `OrgData`, fields in the server's order. */
@@ -149,5 +149,5 @@ export interface AuthenticateOrgData {
  * and the SMS code as `VerCode`, so that the server confirms both.
  */
 export function authenticate(files: HttpFilePart[], userId: string, org: AuthenticateOrgData, verCode: string): Promise<ApiResponse> {
-  return apiUpload('User/Authenticate', { files, fields: { UserID: userId, OrgData: jsonField(org), VerCode: verCode } })
+  return apiUpload('User/Authenticate', { files, fields: { UserID: userId, OrgData: jsonField(org), VerCode: verCode } }, SHOWN)
 }

@@ -1,6 +1,6 @@
 // Vehicle controller.
 import type { HttpFilePart } from '@/platform'
-import { apiGet, apiPost, apiUpload, isOk, messageOf, type ApiResponse, type ApiResult } from './transport'
+import { apiGet, apiPost, apiUpload, isOk, messageOf, SHOWN, type ApiResponse, type ApiResult } from './transport'
 import { asText, isRecord, jsonField } from '@/records/decode'
 import { asVehicleCopy, type VehicleCopy } from '@/records/vehicle'
 
@@ -68,10 +68,10 @@ export function orgVehicel(files: HttpFilePart[], user: unknown, appLogInfoText:
   return apiUpload('Vehicle/OrgVehicel', {
     files,
     fields: { LoginUserData: jsonField(user), AppLogInfoData: appLogInfoText, VehicleInfoData: jsonField(vehicle) },
-  })
+  }, SHOWN)
 }
 
 /** Vehicle/EditGKQYSM: the affiliated enterprise's statement as the part `fileGKQYSM`. */
 export function editGKQYSM(photo: string, user: unknown): Promise<ApiResponse> {
-  return apiUpload('Vehicle/EditGKQYSM', { files: [{ name: 'fileGKQYSM', path: photo }], fields: { LoginUserData: jsonField(user) } })
+  return apiUpload('Vehicle/EditGKQYSM', { files: [{ name: 'fileGKQYSM', path: photo }], fields: { LoginUserData: jsonField(user) } }, SHOWN)
 }

@@ -1,6 +1,7 @@
 // The settings record. Addresses and credentials come from the build's settings
 // (.env, see .env.example); the rest is fixed.
 import { installedPlatform, type CoordType, type LocationProvider, type PlatformName } from '@/platform'
+import { joinWebPath } from '@/records/webPath'
 
 const env = import.meta.env
 
@@ -49,6 +50,11 @@ export const _constant: Constant = Object.freeze({
     return currentLocationType()
   },
 })
+
+/** A stored file's address on the web host, whatever slashes the base and the path carry. */
+export function webAddress(path: string): string {
+  return joinWebPath(_constant.wabUrl, path)
+}
 
 /** Settings outside the record. */
 export const settings = Object.freeze({

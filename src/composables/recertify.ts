@@ -3,7 +3,7 @@
 import { onLoad, onShow, router, ui, type PageQuery } from '@/platform'
 import { checkToken } from '@/api/transport'
 import { getOrgOf } from '@/api/user'
-import { _constant } from '@/common/config'
+import { webAddress } from '@/common/config'
 import { routeUrl, type RoutePath } from '@/pages'
 import { isRecord } from '@/records/decode'
 import { asOrgInfo, type OrgInfo } from '@/records/user'
@@ -47,11 +47,6 @@ export function takePresent<V extends string, F extends string>(
     const v = values[k]
     if (v !== undefined) form[field] = v
   }
-}
-
-/** A stored photograph's address: the web base address and its path. */
-export function webAddress(path: string): string {
-  return _constant.wabUrl + path
 }
 
 /** The addresses of every stored photograph of a kind, in list order. */

@@ -3,7 +3,7 @@
 // From the confirmation to the answer a registration runs once: further presses are refused.
 import { ref } from 'vue'
 import { router, storage, ui } from '@/platform'
-import { getOrgOf, register } from '@/api/user'
+import { getOrgOf, isExistTelNo, register } from '@/api/user'
 import { isOk, messageOf } from '@/api/transport'
 import { clearDrafts, readAll } from '@/common/registerDraft'
 import { KEYS } from '@/common/storage'
@@ -18,17 +18,22 @@ export const UPLOADING_TEXT = '上传中'
 export const CONFIRM_VALUES_TEXT = '请再次核实图中车辆行驶证总质量等数值，确保准确无误!'
 export const REQUEST_FAILED_TEXT = '请求失败,请检查网络'
 export const UPLOAD_FAILED_TEXT = '上传失败,请检查网络'
-/** a draft record is missing (a step's write failed): the request cannot be built */
 /** a refusal that came without the server's text */
 export const REGISTER_REFUSED_TEXT = '注册失败，请稍后重试'
+/** a draft record is missing (a step's write failed): the request cannot be built */
 export const INCOMPLETE_TEXT = '注册信息不完整，请返回上一步重新填写'
+/** the account was made although its answer was lost, and the server gave no text */
+export const REGISTERED_TEXT = '注册成功，请登录'
 
 export type RegistrationOutcome =
   | { kind: 'busy' }
   | { kind: 'incomplete' }
   | { kind: 'network' }
   | { kind: 'refused'; message: string }
-  /** `user` is null when the success carried no account record */
+  /**
+   * `user` is null when the success carried no account record, and when the answer was lost
+   * but the number shows the account made: the page then ends on the login page
+   */
   | { kind: 'registered'; message: string; user: LoginUser | null; companyType: string }
 
 export interface SubmitOptions {
@@ -37,6 +42,20 @@ export interface SubmitOptions {
   variant: (snap: DraftSnapshot) => RegistrationVariant
   /** only the wizard's last step names one */
   contentType?: string
+}
+
+/**
+ * User/IsExistTelNo after a registration without an answer: the server's text when the number
+ * now has an account, null when it has none or nobody can tell.
+ */
+async function accountOf(telNo: string): Promise<string | null> {
+  if (!telNo) return null
+  try {
+    const r = await isExistTelNo(telNo)
+    return isOk(r.data) ? messageOf(r.data) || REGISTERED_TEXT : null
+  } catch {
+    return null
+  }
 }
 
 export function useRegistration() {
@@ -59,7 +78,13 @@ export function useRegistration() {
         const r = await register({ files, fields: req.fields, contentType: opts.contentType })
         body = r.data
       } catch {
-        return { kind: 'network' }
+        // the server may have made the account and lost only its answer (a retry would be
+        // refused, the code being spent): the number tells
+        const made = await accountOf(req.telNo)
+        if (made === null) return { kind: 'network' }
+        await clearDrafts()
+        // no account record came: the login page takes over
+        return { kind: 'registered', message: made, user: null, companyType: req.companyType }
       } finally {
         ui.hideLoading()
       }

@@ -3,7 +3,7 @@
 import { router, runtime, storage, ui } from '@/platform'
 import { getOrgOf } from '@/api/user'
 import { routeUrl } from '@/pages'
-import { _constant } from '@/common/config'
+import { webAddress } from '@/common/config'
 import { isFirstLogin, type LoginUser } from '@/records/user'
 import { KEYS, readText } from '@/common/storage'
 
@@ -11,7 +11,7 @@ export const NOT_SIGNED_IN_TEXT = '您未登录，需要登录后才能继续'
 
 /** The one banner picture of both homes. */
 export function bannerList(): string[] {
-  return [_constant.wabUrl + '/images/bannerapp.png']
+  return [webAddress('images/bannerapp.png')]
 }
 
 /** Writes "uuid" and "deviceno" from the device, each only while it is empty or absent. */

@@ -3,7 +3,7 @@
 import { computed, onMounted, ref } from 'vue'
 import { http, onLoad, onShow, runtime, ui } from '@/platform'
 import { checkToken, REQUEST_TIMEOUT_MS, type ApiResponse } from '@/api/transport'
-import { _constant } from '@/common/config'
+import { webAddress } from '@/common/config'
 import { parseJsonRecord } from '@/records/decode'
 import { DOCUMENT_PAGE_SIZE, documentPath, documentQueryFields, type DocumentQueryFields } from '@/records/document'
 import { usePagedList } from './usePagedList'
@@ -36,7 +36,7 @@ export function useDocumentList<Row extends { FilePath?: unknown }>(load: (field
   function openInBrowser(row: Row) {
     const path = documentPath(row)
     if (!path) return missing(TEXT_POLICY_PENDING)
-    runtime.openURL(_constant.wabUrl + path).catch(() => undefined)
+    runtime.openURL(webAddress(path)).catch(() => undefined)
   }
 
   /** An agreement is downloaded and shown in the document viewer; a failed download shows nothing. */
@@ -44,7 +44,7 @@ export function useDocumentList<Row extends { FilePath?: unknown }>(load: (field
     const path = documentPath(row)
     if (!path) return missing(TEXT_NO_DOCUMENT)
     try {
-      const file = await http.download(_constant.wabUrl + path, REQUEST_TIMEOUT_MS)
+      const file = await http.download(webAddress(path), REQUEST_TIMEOUT_MS)
       if (file.status !== 200) return
       await runtime.openDocument(file.path)
     } catch {

@@ -5,7 +5,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { http, media, onLoad, onShow, router, ui } from '@/platform'
 import { checkToken, REQUEST_TIMEOUT_MS } from '@/api/transport'
 import { getZXPicFeedback, zxPicChange } from '@/api/dispatchManage'
-import { _constant } from '@/common/config'
+import { webAddress } from '@/common/config'
 import { photoSlotsOf, reuploadParts, type DispatchManage } from '@/records/waybill'
 import { routeUrl } from '@/pages'
 import { useStore } from '@/store'
@@ -56,7 +56,7 @@ export function usePicReupload() {
     const found = photoSlotsOf(r.data)
     for (const [name, s] of [['imgtwo', found.loading], ['imgfive', found.unloading]] as const) {
       if (!s.filePath) continue
-      slots[name] = { src: _constant.wabUrl + s.filePath, stored: true, rejected: s.rejected, removable: s.rejected }
+      slots[name] = { src: webAddress(s.filePath), stored: true, rejected: s.rejected, removable: s.rejected }
     }
   }
 

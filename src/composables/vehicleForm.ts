@@ -136,9 +136,10 @@ export function useVehicleForm(opts: VehicleFormOptions) {
 
   /**
    * The plate-exists rule: an empty plate asks for one; a plate the rule refuses shows the
-   * server's text; a refusal or no answer leaves the page as it was. `onPass` runs otherwise.
+   * server's text, unless `taken` answers that the page has dealt with it; a refusal or no
+   * answer leaves the page as it was. `onPass` runs otherwise.
    */
-  async function isExistCarNum(rule: PlateRule, onPass: () => unknown): Promise<void> {
+  async function isExistCarNum(rule: PlateRule, onPass: () => unknown, taken?: () => Promise<boolean>): Promise<void> {
     if (values.CarNum === '') return dlg.show('请输入车牌号')
     if (checkingPlate) return
     checkingPlate = true
@@ -147,6 +148,7 @@ export function useVehicleForm(opts: VehicleFormOptions) {
       if (!r.ok) return
       const holder = r.copy
       const refused = holder !== null && (rule === 'any' || holder.ID !== values.ID)
+      if (refused && taken && (await taken())) return
       if (refused) return dlg.show(r.message)
     } catch {
       return

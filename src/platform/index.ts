@@ -4,7 +4,7 @@ import type { Platform } from './types'
 import { guardRuntime } from './openGuard'
 
 export * from './types'
-export { isWebAddress, openableAddress, OPENABLE_SCHEMES } from './openGuard'
+export { isFrameAddress, isWebAddress, openableAddress, OPENABLE_SCHEMES } from './openGuard'
 
 let current: Platform | null = null
 

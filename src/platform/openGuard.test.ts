@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, installedPlatform, isWebAddress, runtime } from '@/platform'
+import { installPlatform, installedPlatform, isFrameAddress, isWebAddress, runtime } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { guardRuntime } from './openGuard'
 
@@ -79,5 +79,25 @@ describe('isWebAddress', () => {
     ['', false],
   ])('%j → %s', (url, ok) => {
     expect(isWebAddress(url)).toBe(ok)
+  })
+})
+
+describe('isFrameAddress', () => {
+  it.each([
+    ['https://preview.example/view?_xdoc=1', true],
+    ['HTTP://a.example/help', true],
+    ['/web/Home/AppHelpDoc', true],
+    ['//other.example/x.pdf', true],
+    ['javascript:alert(document.cookie)', false],
+    ['java\tscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['blob:https://a.example/1', false],
+    ['file:///data/data/app/shared_prefs', false],
+    ['about:blank', false],
+    ['tel:10086', false],
+    ['', false],
+    [null, false],
+  ])('%j → %s', (url, ok) => {
+    expect(isFrameAddress(url)).toBe(ok)
   })
 })

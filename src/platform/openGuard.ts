@@ -29,6 +29,15 @@ export function openableAddress(url: unknown): string | null {
   return u && OPENABLE_SCHEMES.includes(u.protocol) ? u.href : null
 }
 
+/**
+ * Whether an address may be shown in the app's web view: a web page (http or https, a path of
+ * the app's own origin included), never a script, a data text or a file of the phone.
+ */
+export function isFrameAddress(url: unknown): boolean {
+  const u = parsed(url, base())
+  return !!u && (u.protocol === 'http:' || u.protocol === 'https:')
+}
+
 /** An absolute http or https address with a host. */
 export function isWebAddress(url: unknown): boolean {
   const u = parsed(url)

@@ -1,6 +1,7 @@
 // Insurance policies and transport agreements of the driver's waybills: the rows of both
 // lists and their query, the waybill query record with three members.
 import { asText, jsonField } from './decode'
+import { joinWebPath } from './webPath'
 import type { LoginUser } from './user'
 import type { DispatchAssociatTableQuery } from './waybill'
 
@@ -60,7 +61,7 @@ export function encodePathSegments(path: string): string {
 
 /** The web view address of a policy: the web base and the encoded path (the base alone without one). */
 export function policyViewAddress(webBase: string, path: string): string {
-  return webBase + encodePathSegments(path)
+  return joinWebPath(webBase, encodePathSegments(path))
 }
 
 /**
@@ -69,5 +70,5 @@ export function policyViewAddress(webBase: string, path: string): string {
  */
 export function agreementPreviewAddress(previewBase: string, webBase: string, path: string): string {
   const sep = previewBase.includes('?') ? '&' : '?'
-  return `${previewBase}${sep}_pdf=true&_printable=false&_saveable=false&_xdoc=${encodeURIComponent(webBase + path)}`
+  return `${previewBase}${sep}_pdf=true&_printable=false&_saveable=false&_xdoc=${encodeURIComponent(joinWebPath(webBase, path))}`
 }

@@ -177,6 +177,8 @@ export interface RegistrationRequest {
   fields: { OrgData: string; UserData: string; VehicleInfoData: string; AppLogInfoData: string }
   /** the account's role code, which decides the home tab after the registration */
   companyType: string
+  /** the mobile number of the account, asked for when the answer is lost */
+  telNo: string
 }
 
 const text = (r: Record<string, unknown>, k: string): string => {
@@ -252,5 +254,6 @@ export function registrationOf(snap: DraftSnapshot, variant: RegistrationVariant
       AppLogInfoData: appLogText(snap.appLogInfo),
     },
     companyType: role,
+    telNo: text(user, 'TelNo'),
   }
 }

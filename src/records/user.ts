@@ -2,6 +2,7 @@
 // whatever the server or storage holds without throwing.
 import type { Position } from '@/platform'
 import { asText, isRecord } from './decode'
+import { joinWebPath } from './webPath'
 
 function withTexts<K extends string>(src: Record<string, unknown>, keys: readonly K[]): Record<K, string> {
   const out = {} as Record<K, string>
@@ -188,7 +189,7 @@ export function avatarFrom(org: Pick<OrgInfo, 'lsAttach'>, current: string, webB
       avatar = ''
       continue
     }
-    if (!avatar) avatar = webBase + e.FilePath
+    if (!avatar) avatar = joinWebPath(webBase, e.FilePath)
     break
   }
   return avatar

@@ -116,6 +116,12 @@ export interface VehicleCopy {
   TransportCertificateEnd: string
 }
 
+/** Two plates name one vehicle: blanks around them and the letters' case do not count. */
+export function samePlate(a: string, b: string): boolean {
+  const key = (p: string) => p.trim().toUpperCase()
+  return key(a) !== '' && key(a) === key(b)
+}
+
 export function asVehicleCopy(x: unknown): VehicleCopy | null {
   if (!isRecord(x)) return null
   const values = {} as Record<VehicleField, string>

@@ -172,6 +172,26 @@ export function answer(path: string, body: unknown, opts: { times?: number } = {
   return { count: () => n, stop: () => removeOverride(o) }
 }
 
+/**
+ * Lets requests to an endpoint reach the demo server, which acts on them, and then loses the
+ * answer (a network failure after the fact). After `times` losses (unlimited when omitted)
+ * the answers come back again.
+ */
+export function loseAnswer(path: string, opts: { times?: number } = {}): Answered {
+  let n = 0
+  const o: Override = {
+    endpoint: knownEndpoint(path),
+    async serve(_req, pass) {
+      n++
+      if (opts.times !== undefined && n >= opts.times) removeOverride(o)
+      await pass()
+      throw new Error('connection reset')
+    },
+  }
+  overrides.push(o)
+  return { count: () => n, stop: () => removeOverride(o) }
+}
+
 export interface Held {
   /** requests held so far, released or not */
   count(): number

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { answer, hold, loseAnswer, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
 import { inputValue, pick } from '../../home/__tests__/signupKit'
@@ -99,6 +99,56 @@ describe('车辆新增', () => {
     await submit(u)
     expect(u.requests(ADD)).toHaveLength(0)
     expect(u.loadingVisible()).toBe(false)
+  })
+
+  it('a retry after a lost answer finds the plate the driver’s own: reported as added, nothing sent again', async () => {
+    const t = await open()
+    await pickAll(t)
+    // the server adds the vehicle; its answer never arrives
+    loseAnswer(ADD, { times: 1 })
+    await submit(t)
+    expect(t.dialogText()).toBe('上传失败,请检查网络')
+    expect(t.db.vehicleOf(DEMO_ACCOUNTS.driver.OrgID)?.CarNum).toBe(A.plate)
+    await t.tap('确定')
+    await settleDialog()
+
+    await submit(t)
+    expect(t.requests(CHECK)).toHaveLength(2)
+    expect(t.requests('Vehicle/GetByOrgID').at(-1)?.query.OrgID).toBe(DEMO_ACCOUNTS.driver.OrgID)
+    expect(t.requests(ADD)).toHaveLength(1)
+    expect(t.dialogText()).toBe('车辆新增成功')
+    await t.tap('确定')
+    await settleDialog()
+    expect(t.stack()).toEqual(['/pages/index/mine'])
+  })
+
+  it('a retry after a lost answer whose plate another account holds is refused with the server’s text', async () => {
+    const t = await open()
+    await pickAll(t)
+    answer(ADD, () => {
+      throw new Error('offline')
+    }, { times: 1 })
+    await submit(t)
+    await t.tap('确定')
+    await settleDialog()
+    // meanwhile the owner's account certified that plate
+    t.db.vehicleOf(DEMO_ACCOUNTS.owner.OrgID)!.CarNum = A.plate
+    await submit(t)
+    expect(t.dialogText()).toBe(`车牌号${A.plate}已被其他账户认证`)
+    await t.tap('确定')
+    await settleDialog()
+    expect(t.route()).toBe('/pages/mine/vehicleAdd')
+    expect(t.requests(ADD)).toHaveLength(1)
+  })
+
+  it('a plate taken before any lost answer is refused without asking whose it is', async () => {
+    const t = await open()
+    await pickAll(t)
+    await t.type('请输入车牌号', '津A12345')
+    const lookups = t.requests('Vehicle/GetByOrgID').length
+    await submit(t)
+    expect(t.dialogText()).toBe('车牌号津A12345已被其他账户认证')
+    expect(t.requests('Vehicle/GetByOrgID')).toHaveLength(lookups)
   })
 
   it('a second 提交 while the addition runs sends nothing', async () => {

@@ -132,6 +132,8 @@ describe('detail pages', () => {
   it('shows a policy from the web base, its folders kept', async () => {
     const t = await openPage(routeUrl('/pages/policy/detail', { data: JSON.stringify({ FilePath: '/Upload/保单 1/a&b.pdf' }) }))
     expect(frame(t)).toBe('/web/Upload/%E4%BF%9D%E5%8D%95%201/a%26b.pdf')
+    // its script, if it has any, runs in an origin of its own: the app's storage stays out of reach
+    expect(t.page().querySelector('iframe')!.getAttribute('sandbox')).toBe('allow-scripts allow-popups')
     expect(t.page().querySelector('[role="progressbar"]')).not.toBeNull()
     expect(t.requests('Home/CheckTokenValid')).toHaveLength(0)
   })
