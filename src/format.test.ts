@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount, formatBankCard, formatFreight, formatHolderName, formatIDCard, freightText } from './format'
+import { badgeText, formatAmount, formatBankCard, formatFreight, formatHolderName, formatIDCard, freightText, payText } from './format'
 
 describe('formatAmount', () => {
   it.each([
@@ -40,14 +40,39 @@ describe('formatFreight', () => {
   })
 })
 
-describe('freightText', () => {
+describe('what the order and waybill cards show', () => {
   it.each([
     [12.5, '12.50'],
+    [85.5, '85.50'],
+    ['42', '42.00'],
     [null, '0.00'],
+    ['', '0.00'],
     ['abc', '0.00'],
     [1.005, '1.00'],
-  ])('%j → %j', (v, out) => {
+  ])('unit price %j as %j', (v, out) => {
     expect(freightText(v)).toBe(out)
+  })
+
+  it.each([
+    [0, '-'],
+    [null, '-'],
+    ['', '-'],
+    [1260, '1260'],
+  ])('freight payable %j as %j', (v, shown) => {
+    expect(payText(v)).toBe(shown)
+  })
+
+  it.each([
+    [0, ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [-1, ''],
+    ['abc', ''],
+    [3, '3'],
+    ['12', '12'],
+  ])('badge of %j: %j', (v, shown) => {
+    expect(badgeText(v)).toBe(shown)
   })
 })
 

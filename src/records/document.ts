@@ -3,7 +3,7 @@
 import { asText, jsonField } from './decode'
 import { joinWebPath } from './webPath'
 import type { LoginUser } from './user'
-import type { DispatchAssociatTableQuery } from './waybill'
+import type { DispatchAssociatTableQuery } from './waybillList'
 
 /** One row of DispatchManage/GetPolicyList. */
 export interface PolicyInfo {
