@@ -1,5 +1,7 @@
-// DispatchManage controller: waybill pages, counts, the waybill record, cancellation,
-// the unloading permission, loading and unloading confirmations and trip reports.
+// DispatchManage controller: the driver's and the owner's waybill pages, counts, the waybill
+// record, cancellation, the unloading permission, loading and unloading confirmations and trip
+// reports; the figures, photographs, track and ratings of one waybill; the score chart and the
+// policy and agreement lists.
 import { apiGet, apiPost, apiUpload, isOk, messageOf, SHOWN, type ApiResponse, type ApiResult, type CallOptions } from './transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
