@@ -128,7 +128,7 @@ let t0: PageTest
 
 describe('detail pages', () => {
   const frame = (t: PageTest) => t.page().querySelector('iframe')!.getAttribute('src')
-  // this file's test pages load no frame, and say so for each frame put in place
+  // frames load nothing in this file (its first line), and the page environment reports each one it refuses
   const frameRefused = (src: string) => expectLogged(`Failed to load iframe page "http://localhost:3000${src}"`, { times: 1, level: 'error' })
 
   it('shows a policy from the web base, its folders kept', async () => {
