@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { installPlatform, router } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { serverTransport } from '@/test/fakeServer'
+// the privacy prompt and the update check are loaded on demand: flush waits for them
+import { expectLogged, flush } from '@/test/harness'
 import { PRIVACY_FLAG } from '@/app/privacy'
 import App from './App.vue'
 
 let fake: FakePlatform
 
-// the privacy prompt and the update check are loaded on demand
-async function settle() {
-  await flushPromises()
-  await vi.dynamicImportSettled()
-  await flushPromises()
-}
 let start: ReturnType<typeof vi.spyOn>
 
 function open(platform: 'android' | 'ios', shellFlags: Record<string, string> = {}, firstScreen: 'drawn' | 'pending' = 'drawn') {
@@ -37,14 +33,14 @@ afterEach(() => vi.restoreAllMocks())
 describe('App start-up', () => {
   it('on a first Android start shows the privacy prompt and starts nothing before it is accepted', async () => {
     const w = open('android')
-    await settle()
+    await flush()
     expect(w.text()).toContain('同意并接受')
     expect(w.find('.page-host').exists()).toBe(false)
     expect(start).not.toHaveBeenCalled()
     expect(fake.calls).toHaveLength(0)
 
     await w.findAll('button').find((b) => b.text() === '同意并接受')!.trigger('click')
-    await settle()
+    await flush()
     expect(w.text()).not.toContain('同意并接受')
     expect(w.find('.page-host').exists()).toBe(true)
     expect(start).toHaveBeenCalledTimes(1)
@@ -57,7 +53,7 @@ describe('App start-up', () => {
     ['ios', {}],
   ] as const)('on %s with flags %j starts at once', async (platform, flags) => {
     const w = open(platform, flags)
-    await settle()
+    await flush()
     expect(w.text()).not.toContain('同意并接受')
     expect(w.find('.page-host').exists()).toBe(true)
     expect(start).toHaveBeenCalledTimes(1)
@@ -68,33 +64,33 @@ describe('App start-up', () => {
     let drawn!: () => void
     start.mockImplementation(() => new Promise<void>((r) => (drawn = r)))
     const prompt = open('android')
-    await settle()
+    await flush()
     expect(prompt.find('.launch-screen').exists()).toBe(false)
     await prompt.findAll('button').find((b) => b.text() === '同意并接受')!.trigger('click')
-    await settle()
+    await flush()
     expect(prompt.find('.launch-screen').exists()).toBe(true)
     drawn()
-    await settle()
+    await flush()
     expect(prompt.find('.launch-screen').exists()).toBe(false)
 
     start.mockRejectedValue(new Error('no page'))
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const failed = open('ios')
-    await settle()
+    await flush()
     expect(failed.find('.launch-screen').exists()).toBe(false)
+    expectLogged('entry route failed to open Error: no page', { times: 1, level: 'error' })
   })
 
   it('starts the launch work once the entry page is up, not before', async () => {
     let drawn!: () => void
     start.mockImplementation(() => new Promise<void>((r) => (drawn = r)))
     open('ios', {}, 'pending')
-    await settle()
+    await flush()
     expect(start).toHaveBeenCalledTimes(1)
     expect(fake.http.callsTo('CheckUpdate')).toHaveLength(0)
     expect(fake.location.calls).toHaveLength(0)
     expect(fake.storage.data.has('appLogInfo')).toBe(false)
     drawn()
-    await settle()
+    await flush()
     expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
     expect(fake.location.calls).toHaveLength(1)
     expect(fake.storage.data.has('appLogInfo')).toBe(true)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount, formatBankCard, formatFreight, formatHolderName, formatIDCard, freightText } from './format'
+import fc from 'fast-check'
+import { badgeText, formatAmount, formatBankCard, formatFreight, formatHolderName, formatIDCard, freightText, payText } from './format'
 
 describe('formatAmount', () => {
   it.each([
@@ -40,14 +41,39 @@ describe('formatFreight', () => {
   })
 })
 
-describe('freightText', () => {
+describe('what the order and waybill cards show', () => {
   it.each([
     [12.5, '12.50'],
+    [85.5, '85.50'],
+    ['42', '42.00'],
     [null, '0.00'],
+    ['', '0.00'],
     ['abc', '0.00'],
     [1.005, '1.00'],
-  ])('%j → %j', (v, out) => {
+  ])('unit price %j as %j', (v, out) => {
     expect(freightText(v)).toBe(out)
+  })
+
+  it.each([
+    [0, '-'],
+    [null, '-'],
+    ['', '-'],
+    [1260, '1260'],
+  ])('freight payable %j as %j', (v, shown) => {
+    expect(payText(v)).toBe(shown)
+  })
+
+  it.each([
+    [0, ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [-1, ''],
+    ['abc', ''],
+    [3, '3'],
+    ['12', '12'],
+  ])('badge of %j: %j', (v, shown) => {
+    expect(badgeText(v)).toBe(shown)
   })
 })
 
@@ -92,5 +118,78 @@ describe('masks', () => {
     [null, ''],
   ])('holder %j → %j', (v, out) => {
     expect(formatHolderName(v)).toBe(out)
+  })
+})
+
+describe('whatever the value', () => {
+  const amounts = fc.double({ min: -1e9, max: 1e9, noNaN: true })
+
+  it.each([
+    ['formatAmount', formatAmount, 2],
+    ['formatFreight', formatFreight, 3],
+  ] as const)('%s rounds a number to its places, the same as its text, never to a negative zero', (_name, format, places) => {
+    const shape = new RegExp(`^-?\\d+\\.\\d{${places}}$`)
+    fc.assert(
+      fc.property(amounts, (x) => {
+        const out = format(x)
+        expect(out).toMatch(shape)
+        expect(out).not.toMatch(/^-0\.0+$/)
+        expect(Math.abs(Number(out) - x)).toBeLessThanOrEqual(0.5 * 10 ** -places + Math.abs(x) * 1e-12)
+        expect(format(String(x))).toBe(out)
+      }),
+    )
+  })
+
+  it.each([
+    ['formatAmount', formatAmount],
+    ['formatFreight', formatFreight],
+  ] as const)('%s keeps the order of two numbers', (_name, format) => {
+    fc.assert(
+      fc.property(amounts, amounts, (a, b) => {
+        const [lo, hi] = a <= b ? [a, b] : [b, a]
+        expect(Number(format(lo))).toBeLessThanOrEqual(Number(format(hi)))
+      }),
+    )
+  })
+
+  const cardNumbers = fc.stringMatching(/^\d{7,19}$/)
+
+  it('a bank card shows its first 4 and last 3 digits only, whatever blanks were typed into it', () => {
+    fc.assert(
+      fc.property(cardNumbers, fc.array(fc.constantFrom(' ', '\t'), { maxLength: 6 }), fc.nat(), (digits, blanks, at) => {
+        const shown = formatBankCard(digits)
+        const compact = shown.replace(/ /g, '')
+        expect(compact).toBe(digits.slice(0, 4) + '*'.repeat(digits.length - 7) + digits.slice(-3))
+        // groups of four, each followed by a blank
+        expect(shown).toBe(compact.replace(/(.{4})/g, '$1 '))
+        let spaced = digits
+        for (const b of blanks) {
+          const i = at % (spaced.length + 1)
+          spaced = spaced.slice(0, i) + b + spaced.slice(i)
+        }
+        expect(formatBankCard(spaced)).toBe(shown)
+      }),
+    )
+  })
+
+  it('an identity number keeps its length and shows at most its first and last 4 characters', () => {
+    fc.assert(
+      fc.property(fc.string({ minLength: 9, maxLength: 20 }), (id) => {
+        const chars = Array.from(id)
+        const shown = Array.from(formatIDCard(id))
+        expect(shown).toHaveLength(chars.length)
+        expect(shown.slice(4, -4).every((c) => c === '*')).toBe(true)
+        expect([...shown.slice(0, 4), ...shown.slice(-4)]).toEqual([...chars.slice(0, 4), ...chars.slice(-4)])
+      }),
+    )
+  })
+
+  it('a holder’s name ending in two or more ideographs shows only the first of them', () => {
+    const ideographs = fc.string({ unit: fc.integer({ min: 0x4e00, max: 0x9fa5 }).map((c) => String.fromCharCode(c)), minLength: 2, maxLength: 6 })
+    fc.assert(
+      fc.property(fc.stringMatching(/^[A-Za-z ·]{0,4}$/), ideographs, (lead, name) => {
+        expect(formatHolderName(lead + name)).toBe(`${lead}${name[0]}**`)
+      }),
+    )
   })
 })

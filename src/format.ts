@@ -1,5 +1,5 @@
-// What the screens show of server values: money, quantities, masks and display dates.
-// Pure functions of one value; every input gives a text.
+// What the screens show of server values: money, quantities, masks, badges, place lines and
+// display dates. Pure functions that never throw, whatever type a value has.
 
 // Optional sign, digits with at most one point, an optional exponent: the longest such
 // beginning of a text is its number ("7.1元" reads 7.1, "1,234" reads 1).

@@ -1,5 +1,6 @@
 // Waybills: the driver's paged query, the counts, one waybill, cancellation, the unloading
-// permission, loading and unloading confirmations (multipart) and the plugin's reports.
+// permission, loading and unloading confirmations (multipart) and the plugin's reports; also
+// the driver's score chart and the policy and agreement lists.
 import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
 import { NOT_YOURS, ownsOrg, withToken } from '../auth'

@@ -1,6 +1,6 @@
 // Orders: the hall's paged list, the order search, the owner's directed orders, the fleet's
 // delegated orders with their acceptance, one order by ID, the credit score, the platform switches,
-// the organisation's vehicle, the driver's signature and the grab itself.
+// the driver's signature and the grab itself.
 import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
 import { isLiveToken, isUser, NOT_YOURS, ownsOrg, withToken } from '../auth'

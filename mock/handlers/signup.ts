@@ -1,5 +1,6 @@
-// Sign-up: is a mobile number or an identity number taken, the SMS code service, and the
-// registration, which creates a driver awaiting certification with organisation and vehicle.
+// Sign-up: is a mobile number or an identity number taken, the SMS code service, the
+// registration, which creates a driver awaiting certification with organisation and vehicle,
+// and the one-page certification checked against the code sent to its phone.
 import { http, type HttpHandler } from 'msw'
 import { dateTimeText, type AttachRecord, type Db, type LoginUserRecord, type OrgRecord } from '../db'
 import { bindToken, isUser, NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'

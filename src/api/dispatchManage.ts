@@ -1,18 +1,13 @@
-// DispatchManage controller: waybill pages, counts, the waybill record, cancellation,
-// the unloading permission, loading and unloading confirmations and trip reports.
+// DispatchManage controller: the driver's and the owner's waybill pages, counts, the waybill
+// record, cancellation, the unloading permission, loading and unloading confirmations and trip
+// reports; the figures, photographs, track and ratings of one waybill; the score chart and the
+// policy and agreement lists.
 import { apiGet, apiPost, apiUpload, isOk, messageOf, SHOWN, type ApiResponse, type ApiResult, type CallOptions } from './transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
-import {
-  asDispatchManage,
-  countQueryFields,
-  listQueryFields,
-  preGrabQueryFields,
-  pickUpWeightOf,
-  type DispatchManage,
-  type PickUpWeightInfo,
-  type WaybillTab,
-} from '@/records/waybill'
+import { asDispatchManage, type DispatchManage } from '@/records/waybill'
+import { countQueryFields, listQueryFields, preGrabQueryFields, type WaybillTab } from '@/records/waybillList'
+import { pickUpWeightOf, type PickUpWeightInfo } from '@/records/pickUpWeight'
 import { rowsOf, type EvaluateItem } from '@/records/evaluation'
 import { ownerQueryFields, type OwnerPane } from '@/records/ownerWaybill'
 import { readToken } from '@/common/storage'

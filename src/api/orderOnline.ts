@@ -1,5 +1,6 @@
-// OrderOnline controller: the order hall, an order's detail, the credit score, the drawn
-// signature and the grab.
+// OrderOnline controller: the order hall, the order search, the owner's directed orders, the
+// fleet's delegated orders with their acceptance or refusal, one order by its ID, the credit
+// score, the drawn signature and the grab.
 import { apiGet, apiPost, SHOWN, type ApiResponse, type Query } from './transport'
 import { jsonField, asText } from '@/records/decode'
 import { decodeCreditScore, type CreditScore } from '@/records/order'

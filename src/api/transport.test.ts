@@ -7,6 +7,7 @@ import { apiGet, apiPost, apiUpload, buildUrl, checkToken, isOk, isRefused0, Net
 import { jsonField } from '@/records/decode'
 import { _constant, settings } from '@/common/config'
 import { serverTransport, tokenService, type Route } from '@/test/fakeServer'
+import { expectLogged } from '@/test/logs'
 
 let fake: FakePlatform
 
@@ -170,12 +171,14 @@ describe('token renewal', () => {
     setup({ 'Home/GetToken': { body: answer } })
     expect(await renewToken()).toBe(token)
     expect(fake.storage.data.get('token')).toBe(token ?? 'tok-0')
+    if (token === null) expectLogged('token renewal refused 200', { times: 1 })
   })
 
   it('answers null on a network failure', async () => {
     setup({})
     fake.http.failNext()
     expect(await renewToken()).toBeNull()
+    expectLogged('token renewal failed: no answer', { times: 1 })
   })
 
   it('checkToken renews only after a 401', async () => {
@@ -212,6 +215,7 @@ describe('sendWithRenewal', () => {
     const r = await sendWithRenewal(status, { retry: 'always' })
     expect(r?.status).toBe(401)
     expect(fake.http.callsTo('GetUserStatus').map((c) => c.query.access_token)).toEqual(['stale', 'stale'])
+    expectLogged('token renewal refused', { times: 1 })
   })
 
   it('after a failed renewal does not resend the update check', async () => {
@@ -219,6 +223,7 @@ describe('sendWithRenewal', () => {
     setup({ 'Home/GetToken': ts.getToken, 'Update/CheckUpdate': ts.guard({ body: { IsSuccess: 1 } }) }, { token: 'stale' })
     expect(await sendWithRenewal(update, { retry: 'whenRenewed' })).toBeNull()
     expect(fake.http.callsTo('CheckUpdate')).toHaveLength(1)
+    expectLogged('token renewal refused', { times: 1 })
   })
 
   it('resends only once even when the second answer is a 401 again', async () => {

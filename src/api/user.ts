@@ -1,5 +1,7 @@
 // User controller: sign-in, account status, the organisation record, platform switches,
-// registration and the bank card (verification, binding, the bound payee).
+// password recovery and change, account cancellation, registration and the one-page
+// certification, re-certification, the owner's statement, binding a vehicle, and the bank
+// card (verification, binding, the bound payee).
 import type { HttpFilePart } from '@/platform'
 import { apiGet, apiPost, apiUpload, isOk, isRefused0, messageOf, SHOWN, type ApiResponse, type ApiResult, type CallOptions, type Query } from './transport'
 import { jsonField, asText, isRecord } from '@/records/decode'

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { expectLogged } from '@/test/logs'
 import { $compress, compressQuality } from './compress'
 
 const MiB = 1048576
@@ -42,5 +43,6 @@ describe('$compress', () => {
       throw new Error('io')
     }
     expect(await $compress('/p/c.jpg')).toEqual(['/p/c.jpg'])
+    expectLogged('compress failed, keeping the original picture io', { times: 1 })
   })
 })

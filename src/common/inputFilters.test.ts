@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
 import { massFilter, outlineSizeFilter } from './inputFilters'
 
 describe('mass filter', () => {
@@ -41,5 +42,48 @@ describe('outline-size filter', () => {
   ])('%s → %s', (typed, kept) => {
     expect(outlineSizeFilter(typed)).toBe(kept)
     expect(outlineSizeFilter(kept)).toBe(kept)
+  })
+})
+
+// what a finger can type into the fields: digits, points and stars mostly, some slips
+const typed = fc.string({ unit: fc.constantFrom(...'0123456789', '.', '.', '*', '*', 'a', '-', ' ', ',', '×', '吨'), maxLength: 24 })
+
+/** Whether `kept` is `text` with some characters left out, in their order. */
+function keptInOrder(kept: string, text: string): boolean {
+  let i = 0
+  for (const c of text) if (c === kept[i]) i++
+  return i === kept.length
+}
+
+describe('whatever is typed', () => {
+  it('the mass filter leaves a mass of at most three decimals, only of what was typed, and keeps it as it is', () => {
+    fc.assert(
+      fc.property(fc.oneof(typed, fc.string()), (text) => {
+        const kept = massFilter(text)
+        expect(kept).toMatch(/^(\d+(\.\d{0,3})?)?$/)
+        expect(keptInOrder(kept, text)).toBe(true)
+        expect(massFilter(kept)).toBe(kept)
+      }),
+    )
+  })
+
+  it('the mass filter keeps a mass typed as it should be', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^\d{1,6}(\.\d{0,3})?$/), (mass) => {
+        expect(massFilter(mass)).toBe(mass)
+      }),
+    )
+  })
+
+  it('the outline-size filter leaves digits, points and single stars, no leading point, only of what was typed', () => {
+    fc.assert(
+      fc.property(fc.oneof(typed, fc.string()), (text) => {
+        const kept = outlineSizeFilter(text)
+        expect(kept).toMatch(/^[\d.*]*$/)
+        expect(kept).not.toMatch(/^\.|\*\*|\.\./)
+        expect(keptInOrder(kept, text)).toBe(true)
+        expect(outlineSizeFilter(kept)).toBe(kept)
+      }),
+    )
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform, type PlatformName, type TripResult } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
+import { expectLogged, flush } from '@/test/harness'
 import { locInit, locSet, locStart, locStop, shippingNotes, tripStatus } from './tripReport'
 
 describe('tripStatus', () => {
@@ -57,7 +58,6 @@ describe('start and stop with their reports', () => {
 
   const waybill = { ID: 'w-1', DispatchManagementNum: 'YD1', FHDZDistrict: '120116', SHDZDistrict: '130207' }
   const user = { OrgID: 'org-1', UserName: '张师傅' }
-  const settle = () => new Promise((r) => setTimeout(r, 0))
 
   beforeEach(() => setup('android'))
 
@@ -67,7 +67,7 @@ describe('start and stop with their reports', () => {
     user.UserName = 'changed later'
     delivered[0]({ type: 'onSuccess' })
     delivered[0]({ type: 'onFailure' })
-    await settle()
+    await flush()
     expect(sent).toHaveLength(2)
     for (const s of sent) {
       expect(s.url).toContain('DispatchManage/SDKCallBack?access_token=token-at-call')
@@ -84,7 +84,7 @@ describe('start and stop with their reports', () => {
   it('sends no report for an Android result that is neither success nor failure', async () => {
     await locStop(waybill, user)
     delivered[0]({ type: 'onStart' })
-    await settle()
+    await flush()
     expect(sent).toEqual([])
   })
 
@@ -92,7 +92,7 @@ describe('start and stop with their reports', () => {
     setup('ios')
     await locStop(waybill, user)
     delivered[0]({ code: 1, message: '停止不成功' })
-    await settle()
+    await flush()
     expect(sent.map((s) => s.fields.DispatchManageInfoData)).toEqual(['{"ID":"w-1","XHSDKCallBackStatus":"Failure"}'])
   })
 
@@ -100,8 +100,9 @@ describe('start and stop with their reports', () => {
     await locStart(waybill, user)
     fake.http.failNext('network')
     delivered[0]({ type: 'onSuccess' })
-    await settle()
+    await flush()
     expect(fake.http.calls.at(-1)?.outcome).toBe('network')
+    expectLogged(/^trip report not delivered request failed: DispatchManage\/SDKCallBack/, { times: 1 })
   })
 
   it('calls nothing and reports nothing on the developer\'s tool', async () => {

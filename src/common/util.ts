@@ -1,4 +1,6 @@
-// Validators of typed input. Each answers false for anything outside its rule, never throws.
+// Validators of typed input (mobile number, number with up to three decimals, identity number):
+// each answers false for anything outside its rule, never throws. Also the sign-up's password
+// rules with their texts.
 
 /** Eleven digits: a 1, then 3 to 9, then nine digits. */
 export function checkMobile(text: unknown): boolean {

@@ -5,6 +5,7 @@ import { Popup } from 'vant'
 import uniPopupDialog from './uniPopupDialog.vue'
 import MessageDialog from './MessageDialog.vue'
 import { useDialog, type DialogController } from '@/composables/useDialog'
+import { settleDialog } from '@/test/harness'
 
 type DialogVm = { open(): void; close(): void }
 
@@ -18,12 +19,6 @@ afterEach(() => {
   wrappers = []
   vi.useRealTimers()
 })
-
-async function settle() {
-  await nextTick()
-  await vi.advanceTimersByTimeAsync(30)
-  await nextTick()
-}
 
 function mountDialog(props: Record<string, unknown> = {}) {
   const w = mount(uniPopupDialog, { props, attachTo: document.body })
@@ -49,17 +44,17 @@ describe('uniPopupDialog', () => {
     expect(w.find('.uni-popup-dialog__content').text()).toBe('网络异常')
 
     await w.find('.uni-popup-dialog__mask').trigger('click')
-    await settle()
+    await settleDialog()
     expect(visible(w)).toBe(true)
   })
 
   it('is drawn above a kit popup opened before it', async () => {
     const popup = mount(Popup, { props: { show: true }, attachTo: document.body })
     wrappers.push(popup)
-    await settle()
+    await settleDialog()
     const w = mountDialog({ content: 'x' })
     ;(w.vm as unknown as DialogVm).open()
-    await settle()
+    await settleDialog()
     const below = Number((document.querySelector('.van-popup') as HTMLElement).style.zIndex)
     expect(Number((w.find('.uni-popup-dialog').element as HTMLElement).style.zIndex)).toBeGreaterThan(below)
   })
@@ -72,7 +67,7 @@ describe('uniPopupDialog', () => {
   ])('indent for %s: %s', async (_label, content, indented) => {
     const w = mountDialog({ content })
     ;(w.vm as unknown as DialogVm).open()
-    await settle()
+    await settleDialog()
     expect(w.find('.uni-popup-dialog__content').classes('is-indent')).toBe(indented)
   })
 
@@ -80,10 +75,10 @@ describe('uniPopupDialog', () => {
     const w = mountDialog({ content: '第一条' })
     const vm = w.vm as unknown as DialogVm
     vm.open()
-    await settle()
+    await settleDialog()
     await w.setProps({ content: '这是一条比十三个字符更长的第二条消息' })
     vm.open()
-    await settle()
+    await settleDialog()
     expect(visible(w)).toBe(true)
     expect(w.find('.uni-popup-dialog__content').text()).toBe('这是一条比十三个字符更长的第二条消息')
     expect(w.find('.uni-popup-dialog__content').classes('is-indent')).toBe(true)
@@ -92,24 +87,24 @@ describe('uniPopupDialog', () => {
   it('one button: only 确定, which emits close (not confirm) and does not close by itself', async () => {
     const w = mountDialog({ content: 'x' })
     ;(w.vm as unknown as DialogVm).open()
-    await settle()
+    await settleDialog()
     const buttons = w.findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['确定'])
     await buttons[0].trigger('click')
-    await settle()
+    await settleDialog()
     expect(w.emitted('confirm')).toBeUndefined()
     const [closeFn, value] = w.emitted('close')![0] as [() => void, string]
     expect(value).toBe('')
     expect(visible(w)).toBe(true)
     closeFn()
-    await settle()
+    await settleDialog()
     expect(visible(w)).toBe(false)
   })
 
   it('two buttons: 取消 emits close, 确定 emits confirm', async () => {
     const w = mountDialog({ content: 'x', buttonNum: 'two' })
     ;(w.vm as unknown as DialogVm).open()
-    await settle()
+    await settleDialog()
     const buttons = w.findAll('button')
     expect(buttons.map((b) => b.text())).toEqual(['取消', '确定'])
     await buttons[0].trigger('click')
@@ -138,7 +133,7 @@ const tap = async (w: VueWrapper, text: string) => {
   const b = w.findAll('button').find((x) => x.text() === text)
   if (!b) throw new Error(`no button ${text}`)
   await b.trigger('click')
-  await settle()
+  await settleDialog()
 }
 
 describe('useDialog with MessageDialog', () => {
@@ -148,7 +143,7 @@ describe('useDialog with MessageDialog', () => {
     dlg().show('当前司机账户认证未通过，请重新认证！', { followUp: () => calls.push('idcard') })
     dlg().show('未获得位置授权，请先允许APP获取所需权限', { followUp: async () => void calls.push('permission') })
     dlg().show('本机的位置服务未开启，请先开启系统GPS定位')
-    await settle()
+    await settleDialog()
     expect(w.find('.uni-popup-dialog__content').text()).toBe('本机的位置服务未开启，请先开启系统GPS定位')
 
     await tap(w, '确定')
@@ -156,7 +151,7 @@ describe('useDialog with MessageDialog', () => {
     expect(visible(w.findComponent(uniPopupDialog))).toBe(false)
 
     dlg().show('again')
-    await settle()
+    await settleDialog()
     await tap(w, '确定')
     expect(calls).toEqual(['idcard', 'permission'])
   })
@@ -170,7 +165,7 @@ describe('useDialog with MessageDialog', () => {
     const { w, dlg } = mountPage(() => {})
     dlg().show('a', { followUp: bad })
     dlg().show('b', { followUp: () => calls.push('after') })
-    await settle()
+    await settleDialog()
     await tap(w, '确定')
     expect(calls).toEqual(['after'])
     expect(visible(w.findComponent(uniPopupDialog))).toBe(false)
@@ -181,16 +176,16 @@ describe('useDialog with MessageDialog', () => {
     const onConfirm = vi.fn()
     const { w, dlg } = mountPage(() => {})
     dlg().show('确定要退出登录吗？', { buttons: 'two', onConfirm })
-    await settle()
+    await settleDialog()
     await tap(w, '取消')
     expect(onConfirm).not.toHaveBeenCalled()
 
     dlg().show('确定要退出登录吗？', { buttons: 'two', onConfirm })
-    await settle()
+    await settleDialog()
     const ok = w.findAll('button').find((x) => x.text() === '确定')!
     await ok.trigger('click')
     await ok.trigger('click')
-    await settle()
+    await settleDialog()
     expect(onConfirm).toHaveBeenCalledTimes(1)
     expect(visible(w.findComponent(uniPopupDialog))).toBe(false)
   })
@@ -198,9 +193,9 @@ describe('useDialog with MessageDialog', () => {
   it('a follow-up that shows a new message leaves the dialog up with it', async () => {
     const { w, dlg } = mountPage(() => {})
     dlg().show('first', { followUp: () => dlg().show('second') })
-    await settle()
+    await settleDialog()
     await tap(w, '确定')
-    await settle()
+    await settleDialog()
     expect(visible(w.findComponent(uniPopupDialog))).toBe(true)
     expect(w.find('.uni-popup-dialog__content').text()).toBe('second')
   })
@@ -210,7 +205,7 @@ describe('useDialog with MessageDialog', () => {
     const dropped = vi.fn()
     const { w, dlg } = mountPage(() => {})
     dlg().show('请再次核实', { buttons: 'two', keepOpen: true, onConfirm, followUp: dropped })
-    await settle()
+    await settleDialog()
     await tap(w, '确定')
     await tap(w, '确定')
     expect(onConfirm).toHaveBeenCalledTimes(1)

@@ -5,6 +5,7 @@ import type { DialogShowOptions } from '@/composables/useDialog'
 import type { LoginUser } from '@/records/user'
 import { decodeOrderOnline } from '@/records/order'
 import { useGrabCheck, type GrabCheckOptions } from '@/composables/useGrabCheck'
+import { expectLogged, flush } from '@/test/harness'
 
 type Answers = Record<string, unknown>
 
@@ -52,13 +53,6 @@ function setup(answers: Answers, opts: Partial<GrabCheckOptions> = {}) {
   return { fake, check, shown, paths }
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
-  // the grab's lookups are loaded with the first grab
-  await vi.dynamicImportSettled()
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
 describe('pre-grab check', () => {
   let navigate: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
@@ -68,7 +62,7 @@ describe('pre-grab check', () => {
   it('asks the four steps in order and opens the agreement when all pass', async () => {
     const { fake, check, shown, paths } = setup(passing())
     await check.JudgementExist(ORDER)
-    await settle()
+    await flush()
     expect(shown).toEqual([])
     expect(check.tpVisible.value).toBe(true)
     // a certified driver skips the platform switch
@@ -164,9 +158,13 @@ describe('pre-grab check', () => {
     expect(shown).toEqual([{ text: '认证未通过不能进行接单，认证失败原因，请联系平台！', opts: undefined }])
   })
 
-  it.each(['DispatchManage/GetPageDataForDispatchAssociatTable', 'User/GetOrg', 'OrderOnline/GetCreditScore'])(
+  it.each([
+    ['DispatchManage/GetPageDataForDispatchAssociatTable', 'waybills'],
+    ['User/GetOrg', 'organisation'],
+    ['OrderOnline/GetCreditScore', 'score'],
+  ])(
     'a network failure at %s ends silently with the overlay down',
-    async (path) => {
+    async (path, step) => {
       const { fake, check, shown } = setup({ ...passing(), [path]: new Error('offline') })
       await check.JudgementExist(ORDER)
       expect(shown).toEqual([])
@@ -176,6 +174,7 @@ describe('pre-grab check', () => {
       // the next tap runs the check again
       await check.JudgementExist(ORDER)
       expect(fake.ui.loadingTitles).toHaveLength(2)
+      expectLogged(`grab check stopped at ${step}: request failed: ${path} (offline)`, { times: 2 })
     },
   )
 })
@@ -185,13 +184,14 @@ describe('agreement popup', () => {
     const answers = passing()
     const { check } = setup(answers)
     check.OpenTP(ORDER)
-    await settle()
+    await flush()
     answers['User/GetOrg'] = { IsSuccess: false }
     answers['Vehicle/GetByOrgID'] = new Error('offline')
     check.OpenTP(decodeOrderOnline({ ID: 'order-2', GoodsName: '玉米', IsSee: 2 }))
-    await settle()
+    await flush()
     expect(check.agreement).toMatchObject({ UserName: '张师傅', CarNum: '津A12345', GoodsName: '玉米', OrderID: 'order-2', isSeeEntrustedFreight: 2 })
     expect(check.priceHidden()).toBe(true)
+    expectLogged('grab check stopped at agreement plate: request failed: Vehicle/GetByOrgID (offline)', { times: 1 })
   })
 
   it('dates the agreement with the day it is opened', async () => {

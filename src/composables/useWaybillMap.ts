@@ -6,7 +6,8 @@ import { location, onLoad, onReady, onShow, type MapMarker, type MapPoint, type 
 import { _constant, providerFor } from '@/common/config'
 import { getGPSOfDisData, getPickUpWeight } from '@/api/dispatchManage'
 import { isRecord } from '@/records/decode'
-import { EMPTY_PICKUP_TIMES, trackPointsOf, type PickUpTimeInfo } from '@/records/waybill'
+import { EMPTY_PICKUP_TIMES, type PickUpTimeInfo } from '@/records/pickUpWeight'
+import { trackPointsOf } from '@/records/gpsTrack'
 import { buildMarkers, MAP_SCALE, MAP_START, routeLine, trackLine, type MapKind } from './waybillMap'
 
 /** The record handed in `data`: the JSON text of a record; {} when it is not one. */

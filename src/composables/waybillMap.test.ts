@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Position } from '@/platform'
-import { EMPTY_PICKUP_TIMES, type PickUpTimeInfo } from '@/records/waybill'
+import { EMPTY_PICKUP_TIMES, type PickUpTimeInfo } from '@/records/pickUpWeight'
 import { buildMarkers, ICONS, markerCase, routeLine, trackLine, type MapKind } from './waybillMap'
 
 const FIX: Position = {

@@ -2,7 +2,9 @@
 // their callouts. A pure rule over the record, the fix, the waybill's times and positions.
 import type { MapMarker, MapPoint, MapPolyline, Position } from '@/platform'
 import { asText, isRecord } from '@/records/decode'
-import { coordinate, isTimeSet, STATUS_ACCEPTED, STATUS_LOADED, type PickUpTimeInfo } from '@/records/waybill'
+import { isTimeSet, STATUS_ACCEPTED, STATUS_LOADED } from '@/records/waybill'
+import type { PickUpTimeInfo } from '@/records/pickUpWeight'
+import { coordinate } from '@/records/gpsTrack'
 import currentIcon from '@/static/img/currentloc.png'
 import shipIcon from '@/static/img/floc.png'
 import receiveIcon from '@/static/img/sloc.png'

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TripResult } from './types'
 import { tripStatus } from '@/common/tripReport'
+// flush waits for the plugin runtime, imported on first use
+import { flush } from '@/test/harness'
 
 // The shell's plugins as Capacitor's registerPlugin would hand them out.
 const core = vi.hoisted(() => ({
@@ -26,12 +28,6 @@ const { createTripReporter, createReferral, tripFailure, TRIP_PLUGIN, REFERRAL_P
 
 const NOTE = { shippingNoteNumber: 'YD001', serialNumber: '0000', startCountrySubdivisionCode: '310101', endCountrySubdivisionCode: '320102' }
 
-async function settle(): Promise<void> {
-  // the plugin runtime is imported on first use
-  await vi.dynamicImportSettled()
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
-
 beforeEach(() => {
   core.available.clear()
   core.plugins.clear()
@@ -47,7 +43,7 @@ describe('trip reporter bound to "Sheep-Location"', () => {
     reporter.start([NOTE], (r) => got.push(r))
     reporter.stop([NOTE], (r) => got.push(r))
     expect(got).toEqual([])
-    await settle()
+    await flush()
     expect(got).toHaveLength(2)
     for (const r of got) {
       expect(tripStatus('android', r)).toBe('Failure')
@@ -66,7 +62,7 @@ describe('trip reporter bound to "Sheep-Location"', () => {
     core.plugins.set(TRIP_PLUGIN, { start })
     const got: TripResult[] = []
     createTripReporter().start([NOTE], (r) => got.push(r))
-    await settle()
+    await flush()
     expect(start).toHaveBeenCalledWith({ shippingNoteNumbers: [NOTE] }, expect.any(Function))
     // the callback id the promise answers is not a result
     expect(got.map((r) => tripStatus('android', r))).toEqual(['Success', 'Failure'])
@@ -91,14 +87,14 @@ describe('trip reporter bound to "Sheep-Location"', () => {
     core.plugins.set(TRIP_PLUGIN, { stop: stop as (...a: unknown[]) => unknown })
     const got: TripResult[] = []
     createTripReporter().stop([NOTE], (r) => got.push(r))
-    await settle()
+    await flush()
     expect(got.map((r) => tripStatus('ios', r))).toEqual([status])
   })
 
   it('gives the key and the credentials to the plugin; a missing plugin only logs', async () => {
     const reporter = createTripReporter()
     reporter.setGaodeApiKey('map-key')
-    await settle()
+    await flush()
     expect(console.warn).toHaveBeenCalled()
 
     core.available.add(TRIP_PLUGIN)
@@ -108,7 +104,7 @@ describe('trip reporter bound to "Sheep-Location"', () => {
     reporter.setGaodeApiKey('map-key')
     const opts = { appId: 'com.qevaro.driver', appSecurity: 's', enterpriseSenderCode: 'E1', environment: 'release' }
     reporter.init(opts, () => undefined)
-    await settle()
+    await flush()
     expect(setGaodeApiKey).toHaveBeenCalledWith({ apiKey: 'map-key' })
     expect(init).toHaveBeenCalledWith(opts, expect.any(Function))
   })
@@ -122,7 +118,7 @@ describe('install referral bound to "openinstall-plugin"', () => {
   it('without the plugin registers nothing and only logs', async () => {
     const handler = vi.fn()
     createReferral().registerWakeUp(handler)
-    await settle()
+    await flush()
     expect(console.info).toHaveBeenCalled()
     expect(handler).not.toHaveBeenCalled()
   })
@@ -138,7 +134,7 @@ describe('install referral bound to "openinstall-plugin"', () => {
     })
     const handler = vi.fn()
     createReferral().registerWakeUp(handler)
-    await settle()
+    await flush()
     expect(handler.mock.calls).toEqual([[{ channelCode: 'C01', bindData: '{"inviter":"d1"}' }]])
   })
 })

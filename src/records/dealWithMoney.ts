@@ -1,4 +1,5 @@
-// Bank transactions that settle the driver's freight, and the waybills each one settled.
+// Bank transactions that settle the driver's freight and the waybills each one settled: their
+// rows as the wallet reads them, and the queries of both lists and of a confirmation.
 import { formatAmount, formatFreight } from '@/format'
 import { asText, isRecord } from './decode'
 

@@ -1,9 +1,10 @@
 // Insurance policies and transport agreements of the driver's waybills: the rows of both
-// lists and their query, the waybill query record with three members.
+// lists, their query (the waybill query record with three members), and the addresses at
+// which a policy's or an agreement's document is shown.
 import { asText, jsonField } from './decode'
 import { joinWebPath } from './webPath'
 import type { LoginUser } from './user'
-import type { DispatchAssociatTableQuery } from './waybill'
+import type { DispatchAssociatTableQuery } from './waybillList'
 
 /** One row of DispatchManage/GetPolicyList. */
 export interface PolicyInfo {

@@ -1,5 +1,7 @@
-// Order records and the rules that read them: the published order, the credit score with the
-// minimum for taking orders, and the platform's yes/no switches.
+// Order records and the rules that read them: the published order and its card row, the
+// queries of the order hall, the owner's directed orders and the fleet delegation, the order's
+// ID in a route, the credit score with the minimum for taking orders, and the platform's
+// yes/no switches.
 import { freightText } from '@/format'
 import { isRecord } from './decode'
 

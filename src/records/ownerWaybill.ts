@@ -2,7 +2,8 @@
 import { asText, jsonField } from './decode'
 import { dateModeField } from './dateRange'
 import type { LoginUser } from './user'
-import { DONE_CODE, PAGE_SIZE } from './waybill'
+import { DONE_CODE } from './waybill'
+import { PAGE_SIZE } from './waybillList'
 
 /** One row of the owner's page query: the waybill's fields prefixed DispatchManage_. */
 export interface CZDispatchManage {

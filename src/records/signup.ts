@@ -1,5 +1,6 @@
-// The sign-up wizard's step records and the names of single document photographs. Both
-// wizards (sign-up and re-certification) keep them in storage under "register_<name>_key".
+// The sign-up wizard's step records and the names of single document photographs, which both
+// wizards (sign-up and re-certification) keep in storage under "register_<name>_key", and the
+// registration request built from them at the sign-up's endings.
 
 /**
  * Names of single document photographs: a page's photo list, the file part of every upload

@@ -1,5 +1,5 @@
-// Typed records of sign-in, position, device and organisation, with decoders that accept
-// whatever the server or storage holds without throwing.
+// Typed records of sign-in, position, device, organisation and account cancellation, with
+// decoders that accept whatever the server or storage holds without throwing.
 import type { Position } from '@/platform'
 import { asText, isRecord } from './decode'
 import { joinWebPath } from './webPath'

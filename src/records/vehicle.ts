@@ -1,5 +1,6 @@
-// The vehicle record as the sign-up keeps and sends it, and the two dictionaries of the
-// vehicle forms (vehicle types and plate colours), which the server answers as bare arrays.
+// The vehicle record as the vehicle forms keep and send it, the server's copy of a vehicle that
+// fills them, and their two dictionaries (vehicle types and plate colours), which the server
+// answers as bare arrays.
 import { asText, isRecord } from './decode'
 
 /** The thirty fields of the vehicle record, in the order the server expects them. */

@@ -1,12 +1,10 @@
-// The waybill record as the driver's pages read it, the waybill queries with their exact
-// field order, and the server calls of the waybill lists and cards.
-import { freightText } from '@/format'
-import { asText, isRecord, jsonField } from './decode'
-import type { LoginUser } from './user'
+// The waybill record (DispatchManage) as the driver's pages read it: its statuses and the
+// refusals named after them, the loading figures it carries in ModifierName, and its key as
+// it travels in a route's `data`.
+import { asText, isRecord } from './decode'
 import { EMPTY_DATE } from '@/common/dates'
-import { dateModeField } from './dateRange'
 
-// ---------------------------------------------------------------- status lifecycle
+// statuses
 
 export const STATUS_ACCEPTED = '已接单'
 export const STATUS_LOADED = '已装货'
@@ -18,7 +16,6 @@ export const DONE_CODE = 'YWC'
 /** The abnormality code of rejected loading or unloading photographs. */
 export const PHOTO_REJECTED_CODE = 'ZXHTPMH'
 
-
 /** "该运单状态为" + status + the action's own ending. */
 export function statusRefusal(status: string, ending: string): string {
   return `该运单状态为${status}${ending}`
@@ -28,7 +25,10 @@ export const ENDING_CANCEL = '不允许取消接单！'
 export const ENDING_LOAD = '不允许装车确认！'
 export const ENDING_UNLOAD = '不允许卸货确认！'
 
-// ---------------------------------------------------------------- records
+/** Platform switch letting a driver not yet certified confirm loading and unloading. */
+export const SWITCH_UNCERTIFIED_CONFIRM = 'DictZXHQRParameterVal'
+
+// the record
 
 /** The waybill: one row of the page query, and the RtnObj1 of DispatchManage/GetDispatch. */
 export interface DispatchManage {
@@ -150,7 +150,7 @@ export function usesProgressCard(tab: number, status: string): boolean {
   return tab === 0 && (status === STATUS_ACCEPTED || status === STATUS_LOADED)
 }
 
-// ---------------------------------------------------------------- route parameter of a waybill
+// its key in a route
 
 /** The waybill's key as it travels in a route's `data`: its JSON text. */
 export function waybillKeyParam(id: unknown): string {
@@ -168,191 +168,4 @@ export function parseWaybillKey(data: unknown): string | number | null {
   } catch {
     return null
   }
-}
-
-// ---------------------------------------------------------------- queries
-
-/** Tabs of 我的运单: 0 进行中, 1 已完成, 2 异常. */
-export type WaybillTab = 0 | 1 | 2
-
-export const PAGE_SIZE = 10
-
-/** The record inside DispatchAssociatTableQueryData, members in the order the server expects. */
-export interface DispatchAssociatTableQuery {
-  Start?: number | string
-  Limit?: number | string
-  DelTag: '1'
-  DispatchManagementStatus?: typeof DONE_CODE
-}
-
-/** The request fields of one page of a tab, in order: user, query, then the plain fields of the tab. */
-export function listQueryFields(
-  user: Partial<LoginUser>,
-  tab: WaybillTab,
-  conddate: unknown,
-  start: number,
-  limit = PAGE_SIZE,
-): Record<string, string> {
-  const q: DispatchAssociatTableQuery = { Start: start, Limit: limit, DelTag: '1' }
-  if (tab === 1) q.DispatchManagementStatus = DONE_CODE
-  const fields: Record<string, string> = {
-    LoginUserData: jsonField(user),
-    DispatchAssociatTableQueryData: jsonField(q),
-  }
-  if (tab === 0) fields.DispatchManageType = '1'
-  Object.assign(fields, dateModeField(conddate))
-  if (tab === 2) fields.IsAbnormal = '1'
-  return fields
-}
-
-/** The pre-grab check's query: any unfinished waybill (texts "0" and "3"). */
-export function preGrabQueryFields(user: Partial<LoginUser>): Record<string, string> {
-  const q: DispatchAssociatTableQuery = { Start: '0', Limit: '3', DelTag: '1' }
-  return { LoginUserData: jsonField(user), DispatchAssociatTableQueryData: jsonField(q), DispatchManageType: '1' }
-}
-
-/** The counts' query: DelTag alone. */
-export function countQueryFields(user: Partial<LoginUser>): Record<string, string> {
-  const q: DispatchAssociatTableQuery = { DelTag: '1' }
-  return { LoginUserData: jsonField(user), DispatchAssociatTableQueryData: jsonField(q) }
-}
-
-/** Rewrites each row's unit price as the number with two decimals (the list does it on arrival). */
-export function formatRows<T extends Record<string, unknown>>(rows: T[]): T[] {
-  return rows.map((r) => ({ ...r, EntrustedFreight: freightText(r.EntrustedFreight) }))
-}
-
-/** Platform switch letting a driver not yet certified confirm loading and unloading. */
-export const SWITCH_UNCERTIFIED_CONFIRM = 'DictZXHQRParameterVal'
-
-// ---------------------------------------------------------------- loading and unloading figures
-
-/** Times and the latest reported position of a waybill: the first element of RtnValue3's array. */
-export interface PickUpTimeInfo {
-  ZHDate: string
-  XHDate: string
-  CurrentProvince: string
-  CurrentCity: string
-  CurrentDistrict: string
-  CurrentStreet: string
-  CurrentDate: string
-}
-
-/** DispatchManage/GetPickUpWeight read: quantities as they came (absent: ""), the times parsed. */
-export interface PickUpWeightInfo {
-  ok: boolean
-  /** RtnValue1: the loaded quantity */
-  ZHPickupWeight: unknown
-  /** RtnValue2: the unloaded quantity */
-  XHPickupWeight: unknown
-  times: PickUpTimeInfo
-}
-
-export const EMPTY_PICKUP_TIMES: Readonly<PickUpTimeInfo> = Object.freeze({
-  ZHDate: '',
-  XHDate: '',
-  CurrentProvince: '',
-  CurrentCity: '',
-  CurrentDistrict: '',
-  CurrentStreet: '',
-  CurrentDate: '',
-})
-
-/** The first PickUpTimeInfo of RtnValue3's JSON text; empty texts when it cannot be read. */
-export function pickUpTimesOf(rtnValue3: unknown): PickUpTimeInfo {
-  let first: Record<string, unknown> = {}
-  try {
-    const parsed: unknown = typeof rtnValue3 === 'string' ? JSON.parse(rtnValue3) : rtnValue3
-    if (Array.isArray(parsed) && isRecord(parsed[0])) first = parsed[0]
-  } catch {
-    // unreadable: nothing set
-  }
-  const out = { ...EMPTY_PICKUP_TIMES }
-  for (const k of Object.keys(out) as (keyof PickUpTimeInfo)[]) out[k] = asText(first[k])
-  return out
-}
-
-export function pickUpWeightOf(answer: unknown): PickUpWeightInfo {
-  const r = isRecord(answer) ? answer : {}
-  const ok = r.IsSuccess === true || r.IsSuccess === 1
-  const value = (v: unknown) => (v === undefined || v === null ? '' : v)
-  return { ok, ZHPickupWeight: value(r.RtnValue1), XHPickupWeight: value(r.RtnValue2), times: pickUpTimesOf(r.RtnValue3) }
-}
-
-/**
- * A quantity of GetPickUpWeight is set unless it is absent, empty or zero ("0.000", 0, "0").
- * A text that is not a number is shown as it comes.
- */
-export function isQuantitySet(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isFinite(v) && v !== 0
-  if (typeof v !== 'string' || v.trim() === '') return false
-  const n = Number(v)
-  return Number.isNaN(n) || n !== 0
-}
-
-// ---------------------------------------------------------------- rejected-photo feedback
-
-/** One stored photograph of a waybill with its verdict (rows of DispatchManage/GetZXPicFeedback). */
-export interface ZXPicFeedbackInfo {
-  UseType: string
-  RecordId: string
-  /** "1" = rejected */
-  IsNotBack: string
-  /** relative to the web base address */
-  FilePath: string
-}
-
-export interface PhotoSlotState {
-  /** FilePath of the stored photograph; "" when none came */
-  filePath: string
-  rejected: boolean
-}
-
-/** The two slots from the answer: rows "imgthree" of the loading (RtnValue1) and unloading (RtnValue2) record. */
-export function photoSlotsOf(answer: unknown): { loading: PhotoSlotState; unloading: PhotoSlotState } {
-  const r = isRecord(answer) ? answer : {}
-  const rows = Array.isArray(r.RtnObj1) ? r.RtnObj1.filter(isRecord) : []
-  const slot = (recordId: string): PhotoSlotState => {
-    const s: PhotoSlotState = { filePath: '', rejected: false }
-    if (!recordId) return s
-    for (const row of rows) {
-      if (asText(row.RecordId) !== recordId || asText(row.UseType) !== 'imgthree') continue
-      // a later row replaces the picture; a rejection, once seen, stays
-      s.filePath = asText(row.FilePath)
-      if (asText(row.IsNotBack) === '1') s.rejected = true
-    }
-    return s
-  }
-  return { loading: slot(asText(r.RtnValue1)), unloading: slot(asText(r.RtnValue2)) }
-}
-
-/** Which photograph parts the re-upload carries for a status. */
-export function reuploadParts(status: string): { imgtwo: boolean; imgfive: boolean } {
-  return { imgtwo: status === STATUS_LOADED || status === STATUS_DONE, imgfive: status === STATUS_DONE }
-}
-
-// ---------------------------------------------------------------- track
-
-export interface GpsTrackPoint {
-  Latitude: number
-  Longitude: number
-}
-
-/** A coordinate as a number; null when it is not one. */
-export function coordinate(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
-/** The points of DispatchManage/GetGPSOfDisData's bare array, in answer order; unreadable points left out. */
-export function trackPointsOf(answer: unknown): { latitude: number; longitude: number }[] {
-  if (!Array.isArray(answer)) return []
-  const out: { latitude: number; longitude: number }[] = []
-  for (const p of answer) {
-    if (!isRecord(p)) continue
-    const latitude = coordinate(p.Latitude)
-    const longitude = coordinate(p.Longitude)
-    if (latitude !== null && longitude !== null) out.push({ latitude, longitude })
-  }
-  return out
 }

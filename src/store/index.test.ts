@@ -4,6 +4,7 @@ import { installPlatform, router } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { asLoginUser, type LoginUser } from '@/records/user'
 import { serverTransport, tokenService, type Answer } from '@/test/fakeServer'
+import { expectLogged } from '@/test/logs'
 import { POSITION_PERIOD_MS, SESSION_EXPIRED_TEXT, STATUS_PERIOD_MS, TOKEN_PERIOD_MS, useStore } from './index'
 
 const driver = asLoginUser({ OrgID: 'o1', UserID: 'u1', UserNo: 'd1', CompanyCode: 'C1', UserName: '张三', UserProfile: { TelNo: '13800138000' } })!
@@ -119,6 +120,7 @@ describe('status poll', () => {
     ts.state.current = 'unknown'
     await vi.advanceTimersByTimeAsync(STATUS_PERIOD_MS)
     expect(statusCalls().slice(2).map((c) => c.query.access_token)).toEqual(['tok-1', 'tok-1'])
+    expectLogged('token renewal refused', { times: 1 })
   })
 
   it.each([

@@ -27,6 +27,8 @@ import { createDb, type Db } from '../../mock/db'
 import { createHandlers } from '../../mock/handlers'
 import { issueToken } from '../../mock/auth'
 
+export { expectLogged, logged } from './logs'
+
 export type FakeControls = ReturnType<typeof createFakePlatform>
 
 export interface OpenOptions {

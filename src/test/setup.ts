@@ -1,6 +1,8 @@
-// Shared test set-up: no fake timer outlives its test. (Page tests get their own clean-up
-// from the harness, which registers it when a test file imports it.)
+// Shared test set-up: no fake timer outlives its test, and every console line is collected
+// and checked (./logs). (Page tests get their own clean-up from the harness, which registers
+// it when a test file imports it.)
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import './logs'
 
 // The app loads the cipher on first use. Loaded once here, a page test's flush does not end
 // while a loaded machine is still transforming it between two requests of one tap.

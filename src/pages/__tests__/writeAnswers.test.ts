@@ -3,7 +3,7 @@
 // the control ready for another try. Code requests and number checks, whose pages say nothing
 // on a lost connection, say nothing here either.
 import { describe, expect, it, vi } from 'vitest'
-import { answer, openPage, reply, settleDialog, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, reply, settleDialog, type PageTest } from '@/test/harness'
 import { dayText } from '@/common/dates'
 import { routeUrl } from '@/pages'
 import { createDb, DEMO_ACCOUNTS } from '../../../mock/db'
@@ -37,6 +37,8 @@ interface WriteCase {
   again?(t: PageTest): Promise<void>
   /** the second try waits for a countdown: run on fake timers */
   timers?: true
+  /** the diagnostic line the failure leaves in the console */
+  logs?: string
 }
 
 function shown(e: Element): boolean {
@@ -72,6 +74,7 @@ const CASES: WriteCase[] = [
   {
     write: 'complaint filing',
     endpoint: 'ComplaintAdvice/AddComplaintAdvice',
+    logs: 'send failed answer is not the envelope: ComplaintAdvice/AddComplaintAdvice',
     open: driverWith('/pages/mine/complaintAdvice/list'),
     async send(t) {
       await t.click('[data-test=file]')
@@ -86,6 +89,7 @@ const CASES: WriteCase[] = [
   {
     write: 'complaint evaluation',
     endpoint: 'ComplaintAdvice/EditEvaluate',
+    logs: 'send failed answer is not the envelope: ComplaintAdvice/EditEvaluate',
     open: driverWith('/pages/mine/complaintAdvice/list'),
     async send(t) {
       await t.tap('已受理')
@@ -98,6 +102,7 @@ const CASES: WriteCase[] = [
   {
     write: 'car-source publishing',
     endpoint: 'CarSource/AddCarSource',
+    logs: 'send failed answer is not the envelope: CarSource/AddCarSource',
     open: driverWith('/pages/carsource/add', ['/pages/carsource/list']),
     async send(t) {
       for (const day of ['start', 'end']) {
@@ -120,6 +125,7 @@ const CASES: WriteCase[] = [
   {
     write: 'car-source change',
     endpoint: 'CarSource/EditCarSource',
+    logs: 'send failed answer is not the envelope: CarSource/EditCarSource',
     open: () => {
       const row = { ...rowFrom(SEED, '天津市'), OrderStartDate: dayText(new Date()) }
       return openPage(routeUrl('/pages/carsource/edit', { data: JSON.stringify(row) }), { user: 'driver', storage: { appLogInfo: APP_LOG } })
@@ -130,6 +136,7 @@ const CASES: WriteCase[] = [
   {
     write: 'car-source withdrawal',
     endpoint: 'CarSource/CarSourceRecall',
+    logs: 'send failed answer is not the envelope: CarSource/CarSourceRecall',
     open: driverWith('/pages/carsource/list'),
     async send(t) {
       await tapWithin(t, '.cs-card', '撤回', '撤回')
@@ -140,6 +147,7 @@ const CASES: WriteCase[] = [
   {
     write: 'password change',
     endpoint: 'User/EditPwd',
+    logs: 'password change failed NetworkError',
     open: driverWith(`/pages/home/EditPass?UserID=${DRIVER_ID}&tip=false`, ['/pages/index/mine', '/pages/mine/baseSet']),
     async send(t) {
       await t.type('请输入新密码', 'NewPass2025')
@@ -281,6 +289,7 @@ describe.each(CASES)('$write answered with something that is not the envelope', 
     expect(bad.count()).toBe(1)
     expect(t.loadingVisible()).toBe(false)
     expect(t.route()).toBe(route)
+    if (c.logs) expectLogged(c.logs, { times: 1 })
     if (c.told === 'nothing') {
       expect(t.dialogText()).toBeNull()
       expect(t.modals()).toEqual([])

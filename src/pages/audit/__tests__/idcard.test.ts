@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, settleDialog, type PageTest } from '@/test/harness'
+import { answer, expectLogged, settleDialog, type PageTest } from '@/test/harness'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
 import { draft, inputValue, next, openStep, ORG_ID, pick, refusedOrg, WEB } from './recertKit'
 
@@ -135,6 +135,7 @@ describe('re-certification, identity card', () => {
     await pick(t, 'Legal_Z')
     expect(t.dialogText()).toBeNull()
     expect(t.loadingVisible()).toBe(false)
+    expectLogged('recognition GetIDCard: no answer', { times: 1 })
   })
 
   it('a number another account holds: a modal with the server’s text, the drafts already written, the page stays', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { dayText } from '@/common/dates'
 import { routeUrl } from '@/pages'
 import { router } from '@/platform'
-import { answer, hold, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, expectLogged, hold, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import { confirmPicker, openBy, pickerColumns, pickItem, rowFrom } from './kit'
 import type { Db } from '../../../../mock/db'
 
@@ -146,6 +146,7 @@ describe('车源发布: publishing', () => {
     answer('CarSource/AddCarSource', () => Promise.reject(new Error('offline')), { times: 1 })
     await release(t)
     expect(t.dialogText()).toBe('提交失败,请检查网络')
+    expectLogged('send failed request failed: CarSource/AddCarSource (offline)', { times: 1 })
     await t.tap('确定')
     await settleDialog()
     expect(field(t, '[data-test=start-day]').value).toBe(dayText(new Date()))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { dayText } from '@/common/dates'
 import { router } from '@/platform'
-import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { answer, expectLogged, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { pullDown, visibleTexts } from '@/test/listKit'
 import { carSources, confirmPicker, openBy, pickItem } from './kit'
 
@@ -193,6 +193,7 @@ describe('车源管理: withdrawal', () => {
     await settleDialog()
     expect(t.dialogText()).toBe('提交失败,请检查网络')
     expect(t.loadingVisible()).toBe(false)
+    expectLogged('send failed request failed: CarSource/CarSourceRecall (offline)', { times: 1 })
   })
 
   it('确定 tapped twice sends one withdrawal', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, hold, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, expectLogged, hold, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { settings } from '@/common/config'
 import { decryptPassword } from '../../../../mock/crypto'
@@ -137,6 +137,7 @@ describe('password change', () => {
     await settleDialog()
     expect(t.dialogText()).toBe('请求失败,请检查网络')
     expect(t.loadingVisible()).toBe(false)
+    expectLogged('password change failed NetworkError', { times: 1 })
     await t.tap('确定')
     await t.tap('确认修改')
     await settleDialog()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, hold, openPage, reply, settleDialog, type PageTest } from '@/test/harness'
+import { answer, expectLogged, hold, openPage, reply, settleDialog, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { settings } from '@/common/config'
 import { decryptPassword } from '../../../../mock/crypto'
@@ -164,10 +164,10 @@ describe('login page', () => {
   })
 
   it.each([
-    ['the token request fails', '/Home/GetToken', 'network'],
-    ['the token request is refused', '/Home/GetToken', 'refused'],
-    ['the login request fails', 'User/LoginPeople', 'network'],
-  ] as const)('%s: "请求失败,请检查网络", the overlay lowered, ready again', async (_n, path, how) => {
+    ['the token request fails', '/Home/GetToken', 'network', 'token renewal failed: no answer'],
+    ['the token request is refused', '/Home/GetToken', 'refused', 'token renewal refused 200'],
+    ['the login request fails', 'User/LoginPeople', 'network', null],
+  ] as const)('%s: "请求失败,请检查网络", the overlay lowered, ready again', async (_n, path, how, logs) => {
     const t = await openPage(LOGIN)
     const failing = answer(path, () => {
       if (how === 'network') throw new Error('offline')
@@ -178,6 +178,7 @@ describe('login page', () => {
     expect(t.loadingVisible()).toBe(false)
     expect(t.route()).toBe(LOGIN)
     if (path === '/Home/GetToken') expect(t.requests('User/LoginPeople')).toHaveLength(0)
+    if (logs) expectLogged(logs, { times: 1 })
 
     // ready again: the next press sends again
     failing.stop()

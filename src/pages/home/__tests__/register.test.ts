@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { next } from './signupKit'
 import { settings } from '@/common/config'
 import { resetFaceFailures } from '@/composables/faceFailures'
@@ -242,6 +242,7 @@ describe('account step: 下一步', () => {
     await closeDialog(t)
     expect(t.dialogText()).toBeNull()
     expect(t.requests('BaiduOCR/GetFaceverify')).toEqual([])
+    expectLogged('no picture taken', { times: 1, level: 'info' })
 
     t.fake.http.failNext('network')
     await next(t)
@@ -249,6 +250,7 @@ describe('account step: 下一步', () => {
     await closeDialog(t)
     expect(t.dialogText()).toBeNull()
     expect(t.fake.ui.loadingVisible).toBe(false)
+    expectLogged('recognition GetFaceverify: no answer', { times: 1 })
 
     for (let i = 0; i < 2; i++) {
       t.fake.media.picks.push({ path: `/fake/picked/lowscore-${i}.jpg`, size: 2000 })

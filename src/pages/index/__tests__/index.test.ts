@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, openPage, reply, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, reply, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
 import { badgeOf, demoUser, tabLabels, tileLabels } from './homeTestKit'
@@ -311,6 +311,7 @@ describe('driver home', () => {
     await freshHome(failed)
     expect(failed.requests('User/GetOrg')).toHaveLength(2)
     expect(failed.dialogText()).toBeNull()
+    expectLogged('certification check failed request failed: User/GetOrg (offline)', { times: 1 })
   })
 
   it('a certification check answered 401 (no envelope) shows no dialog', async () => {
@@ -319,6 +320,7 @@ describe('driver home', () => {
     await freshHome(t)
     expect(t.requests('User/GetOrg')).toHaveLength(2)
     expect(t.dialogText()).toBeNull()
+    expectLogged('certification check got no answer 401', { times: 1 })
   })
 
   it('an iOS first login without "readPrivacyPolicy" shows the notice; its button replaces the home', async () => {

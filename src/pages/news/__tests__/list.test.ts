@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { router } from '@/platform'
-import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { answer, expectLogged, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
 
 const LIST = '/pages/news/list'
@@ -93,6 +93,7 @@ describe('消息: the tabs and their queries', () => {
     await t.tap('已读')
     expect(cards(t)).toHaveLength(0)
     expect(t.text()).not.toContain('~ 空空如也 ~')
+    expectLogged('list load failed NetworkError: request failed: Message/SearchForPage (offline)', { times: 1 })
   })
 
   it('switches to the driver home on the back key, also from a stacked message page', async () => {

@@ -2,7 +2,7 @@
 // The policy and agreement lists and their detail pages.
 import { describe, expect, it } from 'vitest'
 import { router } from '@/platform'
-import { answer, openPage, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, type PageTest } from '@/test/harness'
 import { routeUrl } from '@/pages'
 
 const POLICIES = '/pages/policy/list'
@@ -128,6 +128,8 @@ let t0: PageTest
 
 describe('detail pages', () => {
   const frame = (t: PageTest) => t.page().querySelector('iframe')!.getAttribute('src')
+  // frames load nothing in this file (its first line), and the page environment reports each one it refuses
+  const frameRefused = (src: string) => expectLogged(`Failed to load iframe page "http://localhost:3000${src}"`, { times: 1, level: 'error' })
 
   it('shows a policy from the web base, its folders kept', async () => {
     const t = await openPage(routeUrl('/pages/policy/detail', { data: JSON.stringify({ FilePath: '/Upload/保单 1/a&b.pdf' }) }))
@@ -136,11 +138,13 @@ describe('detail pages', () => {
     expect(t.page().querySelector('iframe')!.getAttribute('sandbox')).toBe('allow-scripts allow-popups')
     expect(t.page().querySelector('[role="progressbar"]')).not.toBeNull()
     expect(t.requests('Home/CheckTokenValid')).toHaveLength(0)
+    frameRefused('/web/Upload/%E4%BF%9D%E5%8D%95%201/a%26b.pdf')
   })
 
   it('shows the web base alone for a policy without a path, or unreadable data', async () => {
     const t = await openPage(routeUrl('/pages/policy/detail', { data: '{oops' }))
     expect(frame(t)).toBe('/web')
+    frameRefused('/web')
   })
 
   it('shows an agreement through the preview service, an "&" of the path staying inside _xdoc', async () => {
@@ -151,5 +155,6 @@ describe('detail pages', () => {
     expect(q.getAll('_saveable')).toEqual(['false'])
     expect(q.get('_xdoc')).toBe('/web/Upload/TP/a&_saveable=true#1.pdf')
     expect(t.requests()).toHaveLength(0)
+    frameRefused(src)
   })
 })

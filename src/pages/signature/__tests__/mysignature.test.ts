@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, openPage, reply, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, reply, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { createDb, DEMO_ACCOUNTS } from '../../../../mock/db'
 import { makeWaybill } from '../../../../mock/waybills'
@@ -232,6 +232,7 @@ describe('signing page', () => {
     expect(t.route()).toBe(SIGN)
     expect(t.loadingVisible()).toBe(false)
     expect(preGrabQueries(t)).toHaveLength(0)
+    expectLogged('grab failed: request failed: OrderOnline/Grabsheet (offline)', { times: 1 })
     failing.stop()
     await sign(t)
     await landed(t)
@@ -258,6 +259,7 @@ describe('signing page', () => {
     await sign(t)
     expect(t.modals().at(-1)!.content).toBe('接单失败,请检查网络')
     expect(t.route()).toBe(SIGN)
+    expectLogged('grab failed: request failed: OrderOnline/Grabsheet (answer lost)', { times: 1 })
     const modals = t.modals().length
     await sign(t)
     await vi.waitFor(() => expect(t.route()).toBe('/pages/order/waybill/list'))
@@ -282,6 +284,8 @@ describe('signing page', () => {
     expect(t.requests('OrderOnline/Grabsheet')).toHaveLength(1)
     expect(t.route()).toBe(SIGN)
     expect(t.loadingVisible()).toBe(false)
+    expectLogged('grab failed: request failed: OrderOnline/Grabsheet (offline)', { times: 1 })
+    expectLogged('grab failed: waybill query without a list', { times: 1 })
     await sign(t)
     await landed(t)
     expect(t.requests('OrderOnline/Grabsheet')).toHaveLength(2)
@@ -312,6 +316,7 @@ describe('signing page', () => {
     expect(t.loadingVisible()).toBe(false)
     expect(t.modals().at(-1)!.content).toBe('接单失败,请检查网络')
     expect(t.requests('OrderOnline/Grabsheet')).toEqual([])
+    expectLogged('grab failed: no fix', { times: 1 })
   })
 
   it('sends an empty device record when none is stored', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, type OpenOptions, type PageTest } from '@/test/harness'
+import { expectLogged, openPage, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS, type Db } from '../../../../mock/db'
 
@@ -116,6 +116,7 @@ describe('driver-and-plate confirmation', () => {
     await confirm(t)
     expect(t.route()).toBe(CONFIRM)
     expect(t.dialogText()).toBeNull()
+    expectLogged('eligibility check stopped: request failed: User/GetOrg', { times: 1 })
     await confirm(t)
     await vi.waitFor(() => expect(t.route()).toBe('/pages/signature/mysignature'))
   })

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import SignaturePad from '@/components/SignaturePad.vue'
-import { openPage } from '@/test/harness'
+import { expectLogged, openPage } from '@/test/harness'
 import { drawByMouse, drawByTouch, installCanvas, PNG_BYTES } from './canvas'
 
 let fake: ReturnType<typeof createFakePlatform>
@@ -110,6 +110,7 @@ describe('signature pad', () => {
     await press('保存签名', 100)
     expect(saves()).toEqual([])
     expect(fake.ui.loadingVisible).toBe(false)
+    expectLogged('signature export failed: empty export', { times: 1 })
     canvasCtl.state.exportFails = false
     await press('保存签名', 100)
     expect(saves()).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { answer, expectLogged, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { walletState } from '../../../../mock/wallet'
 
 const LIST = '/pages/wallet/myWallet'
@@ -147,6 +147,7 @@ describe('bank transaction records', () => {
     t.fake.http.failNext()
     await pullDown(t)
     expect(rows(t)).toHaveLength(10)
+    expectLogged('list load failed NetworkError: request failed: DealWithMoney/SearchForGroupPageData', { times: 1 })
     await pullDown(t)
     expect(queries(t)).toHaveLength(3)
     expect(rows(t)).toHaveLength(10)

@@ -71,9 +71,11 @@ describe('bound card', () => {
     answer('User/GetServer', { IsSuccess: false, Message: '未绑定银行卡' }, { times: 1 })
     await router.navigateTo('/pages/wallet/dealWith')
     await t.back()
-    t.fake.http.failNext()
+    // the card lookup of the next show fails on the network (not the page between)
+    const lost = answer('User/GetServer', () => Promise.reject(new Error('offline')), { times: 1 })
     await router.navigateTo('/pages/wallet/dealWith')
     await t.back()
+    expect(lost.count()).toBe(1)
     expect(cardTexts(t)).toEqual(['张**', '6222 **** **** **** 567'])
 
     const u = await openPage(CARD_PAGE, { user: 'driver' })

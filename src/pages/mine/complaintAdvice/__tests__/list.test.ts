@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, openPage, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, type PageTest } from '@/test/harness'
 import { pullDown, visibleTexts } from '@/test/listKit'
 import { jsonDate, type Db } from '../../../../../mock/db'
 import { complaintRecords } from '../../../../../mock/handlers/complaint'
@@ -105,6 +105,7 @@ describe('投诉建议: tabs and queries', () => {
     t.page().querySelector('.rivo-scroll')!.dispatchEvent(new Event('scroll'))
     await t.flush()
     expect(cards(t)).toHaveLength(10)
+    expectLogged('list load failed NetworkError: request failed: ComplaintAdvice/SearchForPage (offline)', { times: 1 })
     await pullDown(t)
     expect(queries(t).at(-1)!.Start).toBe('0')
   })

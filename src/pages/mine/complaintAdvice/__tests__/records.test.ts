@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { router } from '@/platform'
-import { answer, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { answer, expectLogged, hold, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { visibleTexts } from '@/test/listKit'
 import { settings } from '@/common/config'
 import { complaintRecords } from '../../../../../mock/handlers/complaint'
@@ -138,6 +138,7 @@ describe('投诉建议: filing', () => {
     await settleDialog()
     expect(t.dialogText()).toBe('提交失败,请检查网络')
     expect(t.loadingVisible()).toBe(false)
+    expectLogged('send failed request failed: ComplaintAdvice/AddComplaintAdvice (offline)', { times: 1 })
     await closeDialog(t)
     expect(popupOpen('filing')).toBe(true)
     expect((visible('[data-test=filing-popup] textarea') as HTMLTextAreaElement).value).toBe('网络不好')
@@ -250,6 +251,7 @@ describe('投诉建议: evaluation', () => {
     await t.tap('提交')
     await settleDialog()
     expect(t.dialogText()).toBe('提交失败,请检查网络')
+    expectLogged('send failed request failed: ComplaintAdvice/EditEvaluate (offline)', { times: 1 })
     await closeDialog(t)
     expect(popupOpen('evaluate')).toBe(true)
     expect(t.loadingVisible()).toBe(false)

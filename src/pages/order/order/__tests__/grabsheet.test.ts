@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { answer, openPage, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS, type Db, type ServerRecord } from '../../../../../mock/db'
 import { makeWaybill } from '../../../../../mock/waybills'
@@ -107,6 +107,7 @@ describe('order hall list', () => {
     await scrollToEnd(t)
     expect(hallQueries(t).map((q) => q.fields.start)).toEqual(['0', '10', '10'])
     expect(t.page().querySelectorAll('[data-test=order-card]')).toHaveLength(20)
+    expectLogged('list load failed NetworkError: request failed: OrderOnline/SearchForGrabsheetPage', { times: 1 })
   })
 
   it('opens the remark popup, without text for a null remark', async () => {
@@ -489,6 +490,7 @@ describe('grab from the hall', () => {
       expect(document.querySelector('[data-test=transportprotocol]')).toBeNull()
       await grabFirst(t)
       expect(t.requests(path)).toHaveLength(2)
+      expectLogged(new RegExp(`^grab check stopped at [a-z ]+: request failed: ${path} \\(offline\\)`), { times: 2 })
     },
   )
 

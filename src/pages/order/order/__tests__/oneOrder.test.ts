@@ -1,7 +1,7 @@
 // The scan page and the searched-order page: one order fetched after the credit score, the scan
 // and search copy of the pre-grab check, the agreement and where each page leads.
 import { describe, expect, it, vi } from 'vitest'
-import { answer, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import { routeUrl } from '@/pages'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS, type Db, type ServerRecord } from '../../../../../mock/db'
@@ -115,6 +115,7 @@ describe('scan page: the order', () => {
     const t = await openOne()
     expect(t.loadingVisible()).toBe(false)
     expect(t.dialogText()).toBeNull()
+    expectLogged('order fetch failed request failed: OrderOnline/GetOrderOnlineInfoByID (offline)', { times: 1 })
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // The order search: nothing sent before 搜索, each search from the first page, paging that
 // appends, the empty state, the cards and the way to the searched order and back.
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, settleDialog, type PageTest } from '@/test/harness'
+import { expectLogged, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import type { Db, ServerRecord } from '../../../../../mock/db'
 
@@ -112,6 +112,7 @@ describe('order search', () => {
     t.fake.http.failNext('network')
     await scrollToEnd(t)
     expect(cards(t)).toHaveLength(10)
+    expectLogged('list load failed NetworkError: request failed: OrderOnline/SearchForOrderSearchPage', { times: 1 })
     await scrollToEnd(t)
     expect(t.requests(QUERY).map((q) => q.fields.start)).toEqual(['0', '10', '10'])
     expect(cards(t)).toHaveLength(15)

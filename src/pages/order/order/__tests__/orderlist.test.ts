@@ -1,7 +1,7 @@
 // The owner's directed orders: the score before every page, the query, the filter popup, the QR
 // popup, remarks, detail, the permission prompt and the checks on show.
 import { describe, expect, it, vi } from 'vitest'
-import { answer, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
+import { answer, expectLogged, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS, type Db, type ServerRecord } from '../../../../../mock/db'
 import { directedOrderId } from '../../../../../mock/seed-orders'
@@ -103,6 +103,8 @@ describe('owner’s directed orders', () => {
     const t = await openList()
     expect(t.dialogText()).toBe('信用评分查询失败')
     expect(queries(t)).toHaveLength(0)
+    // the refusal ends the load in its error state, which the list logs
+    expectLogged('list load failed Error: credit score refused', { times: 1 })
   })
 
   it('keeps the rows when a list request fails; a pull-down retries from the score lookup', async () => {
@@ -117,6 +119,7 @@ describe('owner’s directed orders', () => {
     await pullDown(t)
     expect(queries(t)).toHaveLength(2)
     expect(cards(t)).toHaveLength(10)
+    expectLogged('list load failed NetworkError: request failed: OrderOnline/SearchForGrabsheetAssociatTable (offline)', { times: 1 })
     await pullDown(t)
     expect(t.requests(SCORE)).toHaveLength(3)
     expect(queries(t)).toHaveLength(3)
