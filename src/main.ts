@@ -1,8 +1,9 @@
-// Start-up wiring: platform, store, then the app shell. Helpers are imported where they are used.
+// Start-up wiring: platform, router, store, then the app shell. Helpers are imported where they are used.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { installPlatform } from '@/platform'
+import { createRouter, installPlatform, installRouter } from '@/platform'
 import { choosePlatform } from '@/platform/start'
+import { ENTRY_ROUTE, loadPage, routes } from '@/pages'
 import { useStore } from '@/store'
 import App from './App.vue'
 // The kit's shared rules (base, icon, loading, button, overlay, popup) come first: the dialog,
@@ -22,6 +23,8 @@ async function start(): Promise<void> {
   // the shells get their plugins, a browser the web services
   const chosen = await choosePlatform({ pushEnabled: import.meta.env.VITE_PUSH_ENABLED === '1' })
   installPlatform(chosen.platform)
+  // the platform's router runs over the app's route table
+  installRouter(createRouter({ routes, loadPage, entryRoute: ENTRY_ROUTE }))
 
   const app = createApp(App)
   const pinia = createPinia()
