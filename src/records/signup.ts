@@ -1,5 +1,6 @@
 // The sign-up wizard's step records and the names of single document photographs. Both
 // wizards (sign-up and re-certification) keep them in storage under "register_<name>_key".
+import { isRecord } from './decode'
 
 /**
  * Names of single document photographs: a page's photo list, the file part of every upload
@@ -191,7 +192,7 @@ function appLogText(stored: string | null): string {
   if (!stored) return ''
   try {
     const v: unknown = JSON.parse(stored)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? stored : ''
+    return isRecord(v) ? stored : ''
   } catch {
     return ''
   }
