@@ -2,10 +2,10 @@
 // test. (Page tests get their own clean-up from the harness, which registers it when a test
 // file imports it.)
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
-import { createRouter, installRouter } from '@/platform/router'
+import { installRouter } from '@/platform/router'
 import { ENTRY_ROUTE, loadPage, routes } from '@/pages'
 
-installRouter(createRouter({ routes, loadPage, entryRoute: ENTRY_ROUTE }))
+installRouter({ routes, loadPage, entryRoute: ENTRY_ROUTE })
 
 // The app loads the cipher on first use. Loaded once here, a page test's flush does not end
 // while a loaded machine is still transforming it between two requests of one tap.

@@ -1,40 +1,10 @@
-// The app's one router. The platform holds no route table: start-up builds a router over the
-// app's (`createRouter`) and installs it here; `router` forwards every call to it.
-import type { Router } from './router'
+// The app's one router. The platform holds no route table: start-up hands it the app's
+// (`installRouter`, in main.ts, before anything navigates), and the router is built over it.
+import { createRouter, type Router, type RouterOptions } from './router'
 
-let current: Router | null = null
+// filled in place rather than forwarded, so that a test's spy on one of its calls holds
+export const router = {} as Router
 
-export function installRouter(r: Router): void {
-  current = r
-}
-
-function installed(): Router {
-  if (!current) throw new Error('router not installed')
-  return current
-}
-
-// a plain object rather than a proxy, so that a test can spy on one of its calls
-export const router: Router = {
-  navigateTo: (url, opts) => installed().navigateTo(url, opts),
-  redirectTo: (url) => installed().redirectTo(url),
-  reLaunch: (url) => installed().reLaunch(url),
-  switchTab: (url) => installed().switchTab(url),
-  navigateBack: (delta) => installed().navigateBack(delta),
-  currentRoute: () => installed().currentRoute(),
-  stack: () => installed().stack(),
-  handleBackKey: (from) => installed().handleBackKey(from),
-  start: (initialUrl) => installed().start(initialUrl),
-  reset: () => installed().reset(),
-  routeDef: (path) => installed().routeDef(path),
-  get routes() {
-    return installed().routes
-  },
-  get loadPage() {
-    return installed().loadPage
-  },
-  get view() {
-    return installed().view
-  },
-  attachHost: () => installed().attachHost(),
-  emit: (entry, name) => installed().emit(entry, name),
+export function installRouter(table: RouterOptions): void {
+  Object.assign(router, createRouter(table))
 }
