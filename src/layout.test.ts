@@ -62,7 +62,9 @@ function importsOf(file: string, text: string): Import[] {
   const code = codeOf(file, text)
   const lineAt = (i: number) => code.slice(0, i).split('\n').length
   const found: Import[] = []
-  for (const m of code.matchAll(/^[ \t]*(?:import|export)\s+([^;'"]*?)\s*from\s*['"]([^'"]+)['"]/gm)) {
+  // the clause: `type`, a default name, `{ ... }` (which alone may span lines), `* as name`
+  const clause = /(?:type\s+)?(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*(?:\s+as\s+[\w$]+)?)?/.source
+  for (const m of code.matchAll(new RegExp(`^[ \\t]*(?:import|export)\\s+(${clause})\\s*from\\s*['"]([^'"]+)['"]`, 'gm'))) {
     if (!typesOnly(m[1])) found.push({ spec: m[2], lazy: false, line: lineAt(m.index) })
   }
   for (const m of code.matchAll(/^[ \t]*import\s*['"]([^'"]+)['"]/gm)) found.push({ spec: m[1], lazy: false, line: lineAt(m.index) })
@@ -136,26 +138,26 @@ function readTable(readme: string): Row[] {
 const TABLE = readTable(readFileSync(join(srcDir, 'README.md'), 'utf8'))
 
 /** The row of a path: the one with the closest place (a file before its folder). */
-function rowOf(path: string, table: Row[] = TABLE): Row | undefined {
-  const matches = table.flatMap((r) => r.places.filter((p) => holds(p, path)).map((p) => ({ r, len: p.length })))
+function rowOf(path: string): Row | undefined {
+  const matches = TABLE.flatMap((r) => r.places.filter((p) => holds(p, path)).map((p) => ({ r, len: p.length })))
   return matches.sort((a, b) => b.len - a.len)[0]?.r
 }
 
 // open to every folder (the line under the table): its own files, pictures and styles
 const OPEN_TO_ALL = ['static/', 'styles/']
 
-function allowed(from: string, target: string, lazy: boolean, table: Row[] = TABLE): boolean {
-  const row = rowOf(from, table)
+function allowed(from: string, target: string, lazy: boolean): boolean {
+  const row = rowOf(from)
   if (!row) return false
-  if (row.anything || rowOf(target, table) === row || OPEN_TO_ALL.some((p) => holds(p, target))) return true
+  if (row.anything || rowOf(target) === row || OPEN_TO_ALL.some((p) => holds(p, target))) return true
   return row.may.some((p) => holds(p, target)) || (lazy && row.mayLazily.some((p) => holds(p, target)))
 }
 
 /** Every import of a file that its row does not allow, as "file:line → target". */
-function importBreaks(file: string, text: string, table: Row[] = TABLE): string[] {
+function importBreaks(file: string, text: string): string[] {
   return importsOf(file, text).flatMap(({ spec, lazy, line }) => {
     const target = targetOf(file, spec)
-    if (target === null || allowed(file, target, lazy, table)) return []
+    if (target === null || allowed(file, target, lazy)) return []
     return [`${file}:${line} → ${target}${lazy ? ' (on use)' : ''}`]
   })
 }
@@ -207,6 +209,9 @@ describe('the folder table’s "may import" column', () => {
     ['components/Card.vue', "import { routeUrl } from '@/pages'", false],
     ['components/Card.vue', "import {\n  a,\n  b,\n} from '@/store'", false],
     ['components/Card.vue', "import '@/common/config'", false],
+    ['components/Card.vue', "import * as config from '@/common/config'", false],
+    ['components/Card.vue', "import Dialog, { useDialog } from '@/store'", false],
+    ['components/Card.vue', "export type { A } from '@/records/order'\nimport { useStore } from '@/store'", false],
     ['components/Card.vue', "export { settings } from '@/common/config'", false],
     ['components/Card.vue', "const api = () => import('@/api/user')", false],
     ['components/Card.vue', "import { type A, b } from '@/api/transport'", false],
