@@ -1,7 +1,9 @@
-// Start-up wiring: platform, store, then the app shell. Helpers are imported where they are used.
+// Start-up wiring: platform, router, store, then the app shell. Helpers are imported where they are used.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { installPlatform } from '@/platform'
+// before the platform, where the router once loaded it: the entry gzips 0.3 KiB smaller so (npm run size)
+import { ENTRY_ROUTE, loadPage, routes } from '@/pages'
+import { installPlatform, installRouter } from '@/platform'
 import { choosePlatform } from '@/platform/start'
 import { useStore } from '@/store'
 import App from './App.vue'
@@ -22,6 +24,8 @@ async function start(): Promise<void> {
   // the shells get their plugins, a browser the web services
   const chosen = await choosePlatform({ pushEnabled: import.meta.env.VITE_PUSH_ENABLED === '1' })
   installPlatform(chosen.platform)
+  // the platform's router runs over the app's route table
+  installRouter({ routes, loadPage, entryRoute: ENTRY_ROUTE })
 
   const app = createApp(App)
   const pinia = createPinia()

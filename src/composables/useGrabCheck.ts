@@ -9,6 +9,7 @@ import { TEXT_RECERTIFY, TEXT_WORK_ABNORMAL, type LoginUser } from '@/records/us
 import { recertifyUrl, routeUrl } from '@/pages'
 import { formatDate } from '@/format'
 import { KEYS } from '@/common/storage'
+import { settings } from '@/common/config'
 import {
   SWITCH_UNCERTIFIED_GRAB,
   TEXT_SCORE_TOO_LOW,
@@ -57,6 +58,12 @@ export interface AgreementFields {
   ConsigneeDetaiAddr: string
   NowDate: string
   OrderID: string
+}
+
+/** The agreement's other party: the platform's company and its service line. */
+export interface AgreementParty {
+  companyName: string
+  servicePhone: string
 }
 
 export interface GrabCheckOptions {
@@ -211,6 +218,7 @@ export function useGrabCheck(opts: GrabCheckOptions) {
     tpVisible.value = false
   }
 
-  return { agreement, tpVisible, JudgementExist, OpenTP, confirmToSign, cancelToSign, priceHidden: () => hidesPrice(agreement.isSeeEntrustedFreight) }
+  const party: AgreementParty = { companyName: settings.companyName, servicePhone: settings.servicePhone }
+  return { agreement, party, tpVisible, JudgementExist, OpenTP, confirmToSign, cancelToSign, priceHidden: () => hidesPrice(agreement.isSeeEntrustedFreight) }
 }
 

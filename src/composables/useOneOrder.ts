@@ -119,6 +119,7 @@ export function useOneOrder(opts: OneOrderOptions) {
     call,
     CancelGrab,
     agreement: grab.agreement,
+    party: grab.party,
     tpVisible: grab.tpVisible,
     confirmToSign: grab.confirmToSign,
     cancelToSign: grab.cancelToSign,

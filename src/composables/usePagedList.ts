@@ -1,5 +1,6 @@
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { DEFAULT_PAGE_SIZE, type ScrollController } from '@/composables/scroll'
+import { isRecord } from '@/records/decode'
 
 /** What a page's loader answers: the HTTP status and the parsed body. */
 export interface PagedAnswer {
@@ -55,10 +56,6 @@ export interface PagedList<Row> {
   reload(): void
   /** A new query (another range, another tab): its rows and answers on their way are dropped, then a reload. */
   restart(): void
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function rowsOf<Row>(data: unknown): Row[] {

@@ -3,7 +3,7 @@
 // markers once every answer they depend on is in, so a callout never depends on arrival order.
 import { ref, shallowRef } from 'vue'
 import { location, onLoad, onReady, onShow, type MapMarker, type MapPoint, type MapPolyline, type Position } from '@/platform'
-import { _constant, providerFor } from '@/common/config'
+import { _constant, providerFor, settings } from '@/common/config'
 import { getGPSOfDisData, getPickUpWeight } from '@/api/dispatchManage'
 import { isRecord } from '@/records/decode'
 import { EMPTY_PICKUP_TIMES, type PickUpTimeInfo } from '@/records/pickUpWeight'
@@ -93,5 +93,5 @@ export function useWaybillMap(kind: MapKind) {
   if (kind === 'position') onShow(() => void getCurrentloc())
   else onReady(() => void getCurrentloc())
 
-  return { center, scale, markers, polyline, record, type, times, track, getCurrentloc }
+  return { center, scale, markers, polyline, tileUrl: settings.mapTileUrl, record, type, times, track, getCurrentloc }
 }

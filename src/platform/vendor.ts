@@ -29,6 +29,7 @@ const core = () => (coreModule ??= import('@capacitor/core'))
 let tripPlugin: TripPlugin | null = null
 let referralPlugin: ReferralPlugin | null = null
 
+// the platform's own copy of records/decode.ts's: it imports nothing of the app
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

@@ -1,8 +1,12 @@
-// Shared test set-up: no fake timer outlives its test, and every console line is collected
-// and checked (./logs). (Page tests get their own clean-up from the harness, which registers
-// it when a test file imports it.)
+// Shared test set-up: the app's router as start-up installs it, no fake timer outlives its
+// test, and every console line is collected and checked (./logs). (Page tests get their own
+// clean-up from the harness, which registers it when a test file imports it.)
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import './logs'
+import { installRouter } from '@/platform/router'
+import { ENTRY_ROUTE, loadPage, routes } from '@/pages'
+
+installRouter({ routes, loadPage, entryRoute: ENTRY_ROUTE })
 
 // The app loads the cipher on first use. Loaded once here, a page test's flush does not end
 // while a loaded machine is still transforming it between two requests of one tap.

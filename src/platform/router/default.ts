@@ -1,5 +1,10 @@
-// The app's one router, over the app's route table.
-import { ENTRY_ROUTE, loadPage, routes } from '@/pages'
-import { createRouter } from './router'
+// The app's one router. The platform holds no route table: start-up hands it the app's
+// (`installRouter`, in main.ts, before anything navigates), and the router is built over it.
+import { createRouter, type Router, type RouterOptions } from './router'
 
-export const router = createRouter({ routes, loadPage, entryRoute: ENTRY_ROUTE })
+// filled in place rather than forwarded, so that a test's spy on one of its calls holds
+export const router = {} as Router
+
+export function installRouter(table: RouterOptions): void {
+  Object.assign(router, createRouter(table))
+}
