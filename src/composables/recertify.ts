@@ -1,6 +1,6 @@
 // The re-certification wizard's frame: the organisation record each step receives, the stored
 // photographs it prefills, and the advance to the next step with the record fetched anew.
-import { onLoad, onShow, router, ui, type PageQuery } from '@/platform'
+import { go, onLoad, onShow, ui, type PageQuery } from '@/platform'
 import { checkToken } from '@/api/transport'
 import { getOrgOf } from '@/api/user'
 import { webAddress } from '@/common/config'
@@ -94,7 +94,7 @@ export function useRecertAdvance(say: (text: string) => unknown) {
         return
       }
       const url = routeUrl(next, { data: JSON.stringify(r.raw ?? {}) })
-      await router.navigateTo(url, animate ? undefined : { animation: 'none' }).catch(() => undefined)
+      await go(url, animate ? undefined : { animation: 'none' })
     } catch {
       // no answer: the page stays as it was
     } finally {

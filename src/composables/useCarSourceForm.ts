@@ -6,7 +6,7 @@ import { dayText } from '@/common/dates'
 import { readAppLogInfoText } from '@/common/storage'
 import { checkNum } from '@/common/util'
 import { routeUrl } from '@/pages'
-import { router } from '@/platform'
+import { go } from '@/platform'
 import {
   carSourceRecord,
   emptyCarSourceForm,
@@ -52,7 +52,7 @@ export function rowOfQuery(data: unknown): CarSourceInfo | null {
 
 /** A fresh car-source list on top, without animation (after a save and on the back key). */
 export function openFreshCarSourceList(): void {
-  router.navigateTo(routeUrl('/pages/carsource/list'), { animation: 'none' }).catch(() => undefined)
+  go(routeUrl('/pages/carsource/list'), { animation: 'none' })
 }
 
 export function useCarSourceForm(mode: CarSourceMode) {

@@ -2,7 +2,7 @@
 // confirmation request. The two pages differ only in the texts, the overlay, the box number
 // and waybill flags (loading only), the request and whether the trip reporter starts or stops.
 import { onUnmounted, ref } from 'vue'
-import { isWebAddress, location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
+import { go, isWebAddress, location, media, onLoad, onReady, onShow, permissions, runtime, storage, ui } from '@/platform'
 import { checkToken, NetworkError } from '@/api/transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
 import { confirmLoadUnload, fetchDispatch, type ConfirmAnswer } from '@/api/dispatchManage'
@@ -162,7 +162,7 @@ export function useConfirmPage(kind: ConfirmKind) {
   }
 
   function armRecertify(data: unknown) {
-    dlg.arm('recertify', () => router.navigateTo(recertifyUrl(data)).catch(() => undefined))
+    dlg.arm('recertify', () => go(recertifyUrl(data)))
   }
 
   function armAddress(url: string) {
@@ -303,7 +303,7 @@ export function useConfirmPage(kind: ConfirmKind) {
     ui.hideLoading()
     if (answer.ok) {
       await runTrip(kind.phase, w, store.userInfo)
-      await router.navigateTo(routeUrl('/pages/order/waybill/list')).catch(() => undefined)
+      await go(routeUrl('/pages/order/waybill/list'))
       return
     }
     if (answer.url !== '' && answer.url !== null && answer.url !== undefined) armAddress(asText(answer.url))

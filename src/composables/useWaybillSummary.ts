@@ -2,7 +2,7 @@
 // quantities at every show, the contacts' calls, and the cards' own pre-checks and
 // cancellation, whose messages show in modal boxes here.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow, router, ui } from '@/platform'
+import { go, onLoad, onShow, router, ui } from '@/platform'
 import { checkToken } from '@/api/transport'
 import { getPickUpWeight } from '@/api/dispatchManage'
 import { isRecord } from '@/records/decode'
@@ -23,7 +23,7 @@ export function useWaybillSummary() {
 
   const actions = useWaybillActions({
     say: (text) => void say(text),
-    sayRecertify: (text, org) => void say(text).then(() => router.navigateTo(recertifyUrl(org)).catch(() => undefined)),
+    sayRecertify: (text, org) => void say(text).then(() => go(recertifyUrl(org))),
   })
 
   onLoad((query) => {
@@ -80,7 +80,7 @@ export function useWaybillSummary() {
     }
     if (!answer) return
     showCancel.value = false
-    if (answer.ok) await router.navigateTo('list').catch(() => undefined)
+    if (answer.ok) await go('list')
     else await router.navigateBack(1).catch(() => undefined)
     ui.toast(answer.message, { icon: 'none', position: 'bottom' })
   }
