@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaLabel, districtCode, loadAreaList } from './areaPicker'
+import { areaLabel, districtCode, loadAreaList } from './area'
 
 describe('area picker', () => {
   it('loads the codes once, naming the municipalities’ city level 市辖区', async () => {

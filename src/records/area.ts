@@ -1,5 +1,5 @@
-// The kit's area picker over the national area codes, as the app's filters use it. The codes
-// (about 50 kB) are loaded when a picker first opens and shared by every page that has one.
+// The national area codes in the shape the kit's area picker takes, and what the region pickers
+// read of them. The codes (about 50 kB) load when a picker first opens, once for every page.
 import type { AreaList } from 'vant'
 
 // The municipalities' city level shows as "市辖区", as their district lists do.
