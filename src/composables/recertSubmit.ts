@@ -11,7 +11,7 @@ import { jsonField, isRecord } from '@/records/decode'
 import { EDIT_AUTH_ENTRIES, editAuthOrgData, editAuthParts, editAuthUserData, editAuthVehicleData } from '@/records/recertify'
 import { asLoginUser, asSignInUser, type LoginUser } from '@/records/user'
 import { useStore } from '@/store'
-import { localPicture } from './photos'
+import { localPicture } from './documents/photos'
 
 export const SENDING_TEXT = '上传中'
 export const UPLOAD_FAILED = '上传失败,请检查网络'

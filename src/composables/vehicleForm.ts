@@ -19,8 +19,8 @@ import {
 import type { PhotoList } from '@/records/signup'
 import type { DialogController } from './useDialog'
 import { lateFilter } from './lateFilter'
-import { pickPhoto } from './photos'
-import { recognize } from './recognition'
+import { pickPhoto } from './documents/photos'
+import { recognize } from './documents/recognition'
 
 export type LicenceSlot = 'fileFace' | 'fileBack'
 

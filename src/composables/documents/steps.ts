@@ -2,7 +2,7 @@
 // the qualification certificate. Each page owns what the controls do.
 import { writeDraft } from '@/common/registerDraft'
 import { driverDataOf, idCardDataOf, type PhotoList } from '@/records/signup'
-import type { DialogController } from './useDialog'
+import type { DialogController } from '../useDialog'
 import frontSample from '@/static/img/samples/idcard-front.svg'
 import backSample from '@/static/img/samples/idcard-back.svg'
 import mainSample from '@/static/img/samples/licence-main.svg'

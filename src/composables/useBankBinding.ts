@@ -3,18 +3,17 @@
 // combined page differ only in their photographs, how they speak to the user and what they do
 // with the answer.
 import { ref } from 'vue'
-import { onShow, router, ui } from '@/platform'
+import { ui } from '@/platform'
 import { addBank, getOrgOf } from '@/api/user'
 import { getVehicleByOrgId } from '@/api/vehicle'
-import { checkToken, isOk, messageOf } from '@/api/transport'
+import { isOk, messageOf } from '@/api/transport'
 import { readAppLogInfoText } from '@/common/storage'
 import { addBankOrgDataOf, cardDigits, ownerHolderOf, type BankCardCheck } from '@/records/bank'
 import type { LoginUser } from '@/records/user'
-import { useStore } from '@/store'
-import { cardLayout, FIELD_TEXTS, SLOT_TEXTS, useCardPhotos, verifyBankCard, type CardHolder, type CardSlot } from './bankCard'
-import { useDialog, type DialogController } from './useDialog'
+import { FIELD_TEXTS, SLOT_TEXTS, verifyBankCard, type CardSlot } from './documents/bankCard'
+import { useCardPhotos } from './useCardPhotos'
 
-export const BANK_TEXTS = {
+const BANK_TEXTS = {
   verifyFailed: '请求失败,请检查网络',
   bindFailed: '绑定失败,请检查网络',
   verifying: '上传中',
@@ -38,40 +37,6 @@ export interface BankBindingOptions {
   compress: boolean
   /** the answer of User/AddBank */
   onAnswer: (ok: boolean, message: string) => void
-}
-
-/**
- * The own and the owner's card pages: every message in the one-button dialog; closing the
- * message of a successful binding goes back to the first page of the stack.
- */
-export function dialogMessages(dlg: DialogController): Pick<BankBindingOptions, 'say' | 'onAnswer'> {
-  return {
-    say: (text) => dlg.show(text),
-    onAnswer: (ok, message) =>
-      dlg.show(message, ok ? { key: 'bound', followUp: () => router.navigateBack(99).catch(() => undefined) } : {}),
-  }
-}
-
-/**
- * The own and the owner's card pages: their screen, messages in the dialog, the compressor,
- * the overlays, the device record, and the token check at every show.
- */
-export function useCardBindingPage(holder: CardHolder) {
-  const store = useStore()
-  const dlg = useDialog({ followUpOrder: ['bound'] })
-  const { slots, rows, fields } = cardLayout(holder)
-  const bank = useBankBinding({
-    slots: () => slots,
-    user: () => store.userInfo,
-    ...dialogMessages(dlg),
-    verifyOverlay: true,
-    withAppLog: true,
-    compress: true,
-  })
-  onShow(() => {
-    void checkToken()
-  })
-  return { dlg, bank, rows, fields }
 }
 
 export function useBankBinding(opts: BankBindingOptions) {

@@ -8,15 +8,15 @@ import { getServer } from '@/api/user'
 import { checkToken } from '@/api/transport'
 import { draftKey } from '@/common/registerDraft'
 import { readJson } from '@/common/storage'
-import { cardLayout, FIELD_TEXTS, SLOT_TEXTS, useCardPhotos, verifyBankCard, type CardHolder } from './bankCard'
-import { CONFIRM_VALUES_TEXT, enterHome, INCOMPLETE_TEXT, UPLOAD_FAILED_TEXT, UPLOADING_TEXT, useRegistration } from './registration'
+import { cardLayout, FIELD_TEXTS, SLOT_TEXTS, verifyBankCard, type CardHolder } from './documents/bankCard'
+import { CONFIRM_VALUES_TEXT, enterHome, INCOMPLETE_TEXT, UPLOAD_FAILED_TEXT, UPLOADING_TEXT } from './signup/registration'
+import { useCardPhotos } from './useCardPhotos'
 import { useDialog } from './useDialog'
+import { useRegistration } from './useRegistration'
 import { routeUrl } from '@/pages'
 import { payeeOf } from '@/records/bank'
 import { asText, isRecord } from '@/records/decode'
 import type { LoginUser } from '@/records/user'
-
-export type { CardField, CardHolder, CardSlot } from './bankCard'
 
 export function useBankRegistration(holder: CardHolder) {
   const dlg = useDialog({ followUpOrder: ['check', 'after'] })
