@@ -13,13 +13,12 @@ import { asLoginUser, asSignInUser, type LoginUser } from '@/records/user'
 import { useStore } from '@/store'
 import { localPicture } from './documents/photos'
 
-export const SENDING_TEXT = '上传中'
-export const UPLOAD_FAILED = '上传失败,请检查网络'
+const SENDING_TEXT = '上传中'
 
 export type SubmitOutcome =
   /** a request of the page was still running: nothing sent */
   | { kind: 'busy' }
-  /** no answer, or a stored photograph could not be fetched */
+  /** no answer, or a stored photograph could not be fetched (the page says UPLOAD_FAILED) */
   | { kind: 'failed' }
   /** `user`: the refreshed LoginUser as sent, or null when the answer holds none to sign in */
   | { kind: 'answered'; ok: boolean; message: string; user: LoginUser | null }
