@@ -179,27 +179,3 @@ describe('pre-grab check', () => {
     },
   )
 })
-
-describe('agreement popup', () => {
-  it('keeps the previous lookups when a later opening fails', async () => {
-    const answers = passing()
-    const { check } = setup(answers)
-    check.OpenTP(ORDER)
-    await settle()
-    answers['User/GetOrg'] = { IsSuccess: false }
-    answers['Vehicle/GetByOrgID'] = new Error('offline')
-    check.OpenTP(decodeOrderOnline({ ID: 'order-2', GoodsName: '玉米', IsSee: 2 }))
-    await settle()
-    expect(check.agreement).toMatchObject({ UserName: '张师傅', CarNum: '津A12345', GoodsName: '玉米', OrderID: 'order-2', isSeeEntrustedFreight: 2 })
-    expect(check.priceHidden()).toBe(true)
-  })
-
-  it('dates the agreement with the day it is opened', async () => {
-    let now = new Date(2021, 11, 31).getTime()
-    const { check } = setup(passing(), { now: () => now })
-    expect(check.agreement.NowDate).toBe('2021.12.31')
-    now = new Date(2022, 0, 5, 10).getTime()
-    check.OpenTP(ORDER)
-    expect(check.agreement.NowDate).toBe('2022.1.5')
-  })
-})

@@ -9,7 +9,7 @@ import { webAddress } from '@/common/config'
 import { photoSlotsOf, reuploadParts, type DispatchManage } from '@/records/waybill'
 import { routeUrl } from '@/pages'
 import { useStore } from '@/store'
-import { waybillOfKey } from './useWaybillDetail'
+import { waybillOfKey } from './waybill/waybillOfKey'
 
 export interface Slot {
   /** the picture: the stored photograph's web address or a picked local path; "" = empty */

@@ -8,7 +8,7 @@ import { getPickUpWeight } from '@/api/dispatchManage'
 import { isRecord } from '@/records/decode'
 import { isQuantitySet } from '@/records/waybill'
 import { recertifyUrl } from '@/pages'
-import { dial } from './useWaybillDetail'
+import { dial } from '@/common/phone'
 import { useWaybillActions } from './useWaybillActions'
 
 function say(text: string): Promise<unknown> {
