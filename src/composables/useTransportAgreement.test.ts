@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { flush } from '@/test/harness'
@@ -48,8 +48,11 @@ describe('agreement popup', () => {
     expect(tp.agreement).toMatchObject({ UserName: '张师傅', IDCard: '120101198506151232', Mobile: '13800000001', CarNum: '津A12345', GoodsName: '煤炭', OrderID: 'order-1' })
     answers['User/GetOrg'] = { IsSuccess: false }
     answers['Vehicle/GetByOrgID'] = new Error('offline')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     tp.OpenTP(decodeOrderOnline({ ID: 'order-2', GoodsName: '玉米', IsSee: 2 }))
     await flush()
+    expect(warn).toHaveBeenCalledWith('grab check stopped at agreement plate:', expect.stringContaining('Vehicle/GetByOrgID'))
+    warn.mockRestore()
     expect(tp.agreement).toMatchObject({ UserName: '张师傅', CarNum: '津A12345', GoodsName: '玉米', OrderID: 'order-2', isSeeEntrustedFreight: 2 })
     expect(tp.priceHidden()).toBe(true)
   })
