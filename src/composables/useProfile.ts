@@ -12,7 +12,7 @@ import { payeeOf } from '@/records/bank'
 import { avatarFrom } from '@/records/user'
 import { recertifyUrl, routeUrl, type RoutePath } from '@/pages'
 import { useStore } from '@/store'
-import { askToSignIn } from './session'
+import { askToSignIn } from './session/signIn'
 
 /** Statuses that send the real-name tile to the re-certification wizard. */
 const RECERTIFY_STATUSES = ['待认证', '已拒绝']
