@@ -13,7 +13,7 @@ import { useStore } from '@/store'
 import { useDialog } from '@/composables/useDialog'
 import { useGrabCheck } from '@/composables/useGrabCheck'
 import type { AgreementFields } from '@/composables/useTransportAgreement'
-import { promptLocationInDialog } from '@/composables/useLocationCheck'
+import { promptLocationInDialog } from '@/composables/location/locationCheck'
 import { makePhoneCall } from '@/common/phone'
 import { useOrderPageChecks } from '@/composables/useOrderPageChecks'
 

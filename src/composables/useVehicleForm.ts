@@ -3,7 +3,7 @@
 // copy and the plate-exists rule. Each page passes what differs and owns what follows.
 import { reactive, ref } from 'vue'
 import { getCarColor, getCarStyle, isExistCarNum as askPlate, vehicleAnswerOf } from '@/api/vehicle'
-import { massFilter, outlineSizeFilter } from '@/common/inputFilters'
+import { lateFilter, massFilter, outlineSizeFilter } from '@/common/inputFilters'
 import {
   carColorsOf,
   carStylesOf,
@@ -18,7 +18,6 @@ import {
 } from '@/records/vehicle'
 import type { PhotoList } from '@/records/signup'
 import type { DialogController } from './useDialog'
-import { lateFilter } from './lateFilter'
 import { pickPhoto } from './documents/photos'
 import { recognize } from './documents/recognition'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import type { AndroidPermissionResult, IosPermissionState, PlatformName } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import { FINE_LOCATION, LOCATION_SERVICE_OFF, checkLocation, permissionRefused, promptLocation } from '@/composables/useLocationCheck'
+import { FINE_LOCATION, LOCATION_SERVICE_OFF, checkLocation, permissionRefused, promptLocation } from '@/composables/location/locationCheck'
 
 function fakeFor(platform: PlatformName, opts: { android?: AndroidPermissionResult; ios?: IosPermissionState; serviceOn?: boolean } = {}) {
   const fake = createFakePlatform({

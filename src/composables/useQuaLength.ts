@@ -3,8 +3,8 @@
 import { ref } from 'vue'
 import type { DialogController } from './useDialog'
 
-export const QUA_MAX = 30
-export const QUA_TOO_LONG = '从业资格证号不允许超过30个字符'
+const QUA_MAX = 30
+const QUA_TOO_LONG = '从业资格证号不允许超过30个字符'
 
 /** `dlg` must order the follow-up key "cut"; `set` writes the field. */
 export function useQuaLength(dlg: DialogController, set: (v: string) => void) {
