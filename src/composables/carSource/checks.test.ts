@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emptyCarSourceForm, type CarSourceForm } from '@/records/carSource'
-import { checkVal, rowOfQuery } from './useCarSourceForm'
+import { checkVal } from './checks'
 
 const TODAY = '2026-05-10'
 const valid: CarSourceForm = {
@@ -30,14 +30,4 @@ describe('checkVal', () => {
     ['goods, departure and destination empty: goods first', { BearingGoods: '', fhRegion: '', shRegion: '' }, '可承载货物不能为空'],
     ['every field empty: the start day first', emptyCarSourceForm(), '接单开始日期不能为空'],
   ])('%s', (_name, patch, text) => expect(checkVal({ ...valid, ...patch }, TODAY)).toBe(text))
-})
-
-describe('rowOfQuery', () => {
-  it.each([
-    ['{"ID":"1"}', { ID: '1' }],
-    ['[1]', null],
-    ['{bad', null],
-    ['', null],
-    [undefined, null],
-  ])('%j', (data, row) => expect(rowOfQuery(data)).toEqual(row))
 })
