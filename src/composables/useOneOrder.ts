@@ -17,8 +17,8 @@ import { promptLocationInDialog } from '@/composables/location/locationCheck'
 import { makePhoneCall } from '@/common/phone'
 import { useOrderPageChecks } from '@/composables/useOrderPageChecks'
 
-export const TEXT_ORDER_EMPTY = '接单失败！'
-export const TEXT_ORDER_MISSING = '无法获取订单信息'
+const TEXT_ORDER_EMPTY = '接单失败！'
+const TEXT_ORDER_MISSING = '无法获取订单信息'
 
 /** Follow-ups of the page dialog, in the order closing it performs them. */
 const FOLLOW_UPS = ['opeartion', 'oneopeartion'] as const

@@ -23,8 +23,8 @@ import { useStore } from '@/store'
 
 export type PreCheck = 'loading' | 'unloading'
 
-export const TEXT_NETWORK = '请求失败,请检查网络'
-export const TEXT_UNLOAD_NOT_NOW = '当前时间不允许操作卸货'
+const TEXT_NETWORK = '请求失败,请检查网络'
+const TEXT_UNLOAD_NOT_NOW = '当前时间不允许操作卸货'
 
 const PRECHECK = {
   loading: { overlay: '装货中...', uncertified: '待认证司机不允许装货!' },
