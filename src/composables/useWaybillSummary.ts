@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { go, onLoad, onShow, router, ui } from '@/platform'
 import { checkToken } from '@/api/transport'
 import { getPickUpWeight } from '@/api/dispatchManage'
-import { isRecord } from '@/records/decode'
+import { parseJsonRecord } from '@/records/decode'
 import { isQuantitySet } from '@/records/waybill'
 import { recertifyUrl } from '@/pages'
 import { dial } from '@/common/phone'
@@ -27,12 +27,9 @@ export function useWaybillSummary() {
   })
 
   onLoad((query) => {
-    try {
-      const v: unknown = JSON.parse(typeof query.data === 'string' ? query.data : '')
-      if (isRecord(v)) record.value = v
-    } catch {
-      // not a record: the page shows empty lines
-    }
+    // not a record: the page shows empty lines
+    const v = parseJsonRecord(query.data)
+    if (v) record.value = v
   })
 
   onShow(() => {

@@ -1,8 +1,8 @@
 // What the position and track maps draw for a record: the markers by the record's case and
 // their callouts. A pure rule over the record, the fix, the waybill's times and positions.
 import type { MapMarker, MapPoint, MapPolyline, Position } from '@/platform'
-import { asText, isRecord } from '@/records/decode'
-import { coordinate, isTimeSet, STATUS_ACCEPTED, STATUS_LOADED, type PickUpTimeInfo } from '@/records/waybill'
+import { asText, isRecord } from './decode'
+import { coordinate, isTimeSet, STATUS_ACCEPTED, STATUS_LOADED, type PickUpTimeInfo } from './waybill'
 import currentIcon from '@/static/img/currentloc.png'
 import shipIcon from '@/static/img/floc.png'
 import receiveIcon from '@/static/img/sloc.png'
