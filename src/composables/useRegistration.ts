@@ -1,6 +1,7 @@
 // The registration request of the sign-up endings: the page's own drafts written, the whole
-// store read back, one upload under "上传中", and the new account signed in on its home tab.
-// From the confirmation to the answer a registration runs once: further presses are refused.
+// store read back, one upload under "上传中", and the outcome the page ends on (the new account
+// enters with signup/registration's enterHome). From the confirmation to the answer a
+// registration runs once: further presses are refused.
 import { ref } from 'vue'
 import { ui } from '@/platform'
 import { isExistTelNo, register } from '@/api/user'
