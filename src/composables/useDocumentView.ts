@@ -1,4 +1,4 @@
-// A policy's or transport agreement's detail page: the web view of the `data` record's document.
+// A policy's or transport agreement's detail page: the web view of the file its `data` record names.
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform'
 import { parseJsonRecord } from '@/records/decode'
