@@ -1,41 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
 import { flush } from '@/test/harness'
-import type { LoginUser } from '@/records/user'
 import { decodeOrderOnline } from '@/records/order'
+import { installAnswers, ORDER, passing, USER, type Answers } from '@/test/grabFixtures'
 import { useTransportAgreement } from '@/composables/useTransportAgreement'
 
-const USER = { OrgID: 'org-1', UserNo: '13800000001' } as LoginUser
-const ORDER = decodeOrderOnline({
-  ID: 'order-1',
-  GoodsName: '煤炭',
-  EntrustedFreight: '42.00',
-  IsSee: 1,
-  ConsignorDetaiAddr: '沧州',
-  ConsigneeDetaiAddr: '滨海',
-})
-const ORG = { OrgID: 'org-1', PName: '张师傅', PLegalPersonIDCard: '120101198506151232', PContactNumber: '13800000001', WorkStatus: 'Normal', AuditStatus: '已认证' }
-
-function setup(answers: Record<string, unknown>, now?: () => number) {
-  const fake = createFakePlatform({ platform: 'android' })
-  fake.setTransport(async (req) => {
-    const path = Object.keys(answers).find((p) => req.url.includes(p))
-    if (!path) return { status: 404, text: 'not found' }
-    const a = answers[path]
-    if (a instanceof Error) throw a
-    return { status: 200, text: JSON.stringify(a) }
-  })
-  installPlatform(fake.platform)
+function setup(answers: Answers, now?: () => number) {
+  installAnswers(answers)
   return useTransportAgreement({ user: () => USER, now })
-}
-
-/** Answers of a driver whose lookups both succeed. */
-function passing(): Record<string, unknown> {
-  return {
-    'User/GetOrg': { IsSuccess: true, RtnObj1: ORG },
-    'Vehicle/GetByOrgID': { IsSuccess: true, RtnObj1: { CarNum: '津A12345' } },
-  }
 }
 
 describe('agreement popup', () => {
