@@ -14,6 +14,8 @@ export const KEYS = {
   showAgree: 'showAgree',
   showAgreeCZSM: 'showAgreeCZSM',
   orderId: 'OrderID',
+  /** the photograph of the loading or unloading being confirmed */
+  confirmPhoto: 'loading_imgtwo_key',
 } as const
 
 /** A stored text, or "" when absent or unreadable. */

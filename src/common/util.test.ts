@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkIDCard, checkMobile, checkNum, passwordHint, passwordProblem, PWD_CHINESE_HINT, PWD_WEAK_HINT } from './util'
+import { checkIDCard, checkMobile, checkNum, mobileProblem, passwordHint, passwordProblem, PWD_CHINESE_HINT, PWD_WEAK_HINT } from './util'
 
 describe('checkMobile', () => {
   it.each([
@@ -71,4 +71,13 @@ describe('new passwords', () => {
     ['ab中', '', PWD_CHINESE_HINT], // the later rule wins
     ['abcd1234中', PWD_WEAK_HINT, PWD_CHINESE_HINT],
   ])('the hint after typing %s (was %j) is %j', (pwd, was, hint) => expect(passwordHint(pwd, was)).toBe(hint))
+})
+
+describe('mobileProblem', () => {
+  it.each([
+    ['', '请输入手机号码'],
+    ['1380013800', '手机号码不正确'],
+    [' 13800138000', '手机号码不正确'],
+    ['13800138000', null],
+  ])('%j → %j', (phone, text) => expect(mobileProblem(phone)).toBe(text))
 })

@@ -55,3 +55,13 @@ export function passwordHint(pwd: string, current: string): string {
   if (aboveLatin1(pwd)) hint = PWD_CHINESE_HINT
   return hint
 }
+
+export const TEXT_NO_MOBILE = '请输入手机号码'
+export const TEXT_BAD_MOBILE = '手机号码不正确'
+
+/** The number's own checks, shared by asking for a code and by confirming: a message, or null. */
+export function mobileProblem(phone: string): string | null {
+  if (phone === '') return TEXT_NO_MOBILE
+  if (!checkMobile(phone)) return TEXT_BAD_MOBILE
+  return null
+}

@@ -3,7 +3,7 @@ import { defineComponent, h, type PropType } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import RivoScroll from './RivoScroll.vue'
 import { usePagedList, type PagedAnswer, type PagedListOptions } from '@/composables/usePagedList'
-import type { DownOption, UpOption } from '@/composables/scroll'
+import type { DownOption, UpOption } from '@/composables/list/scroll'
 
 type Row = { ID: string }
 

@@ -1,9 +1,9 @@
 // The area-and-stars part of the order filters (the order hall's sheet, the owner's popup): the
 // region picker that always opens at the same place, and the star rating.
 import { ref } from 'vue'
-import { START_AREA } from '@/composables/areaPicker'
+import { START_AREA } from '@/records/area'
 
-export const STAR_MAX = '5'
+const STAR_MAX = '5'
 
 export function useAreaStarFilter() {
   /** JSON text of the confirmed label ("省-市-区"); empty = all areas. */

@@ -4,9 +4,8 @@ import { reactive } from 'vue'
 import { addCarSource, editCarSource } from '@/api/carSource'
 import { dayText } from '@/common/dates'
 import { readAppLogInfoText } from '@/common/storage'
-import { checkNum } from '@/common/util'
 import { routeUrl } from '@/pages'
-import { router } from '@/platform'
+import { go } from '@/platform'
 import {
   carSourceRecord,
   emptyCarSourceForm,
@@ -16,8 +15,9 @@ import {
   type CarSourceForm,
   type CarSourceInfo,
 } from '@/records/carSource'
-import { isRecord } from '@/records/decode'
+import { parseJsonRecord } from '@/records/decode'
 import { useStore } from '@/store'
+import { checkVal } from './carSource/checks'
 import { useDialog } from './useDialog'
 import { useSubmitGuard } from './useSubmitGuard'
 
@@ -25,34 +25,9 @@ export type CarSourceMode = 'add' | 'edit' | 'detail'
 
 const FREIGHT_FILTER_DELAY_MS = 50
 
-/** The first failing check's text, or null. Days compare as YYYY-MM-DD texts; nothing is trimmed. */
-export function checkVal(form: CarSourceForm, today: string): string | null {
-  if (!form.OrderStartDate) return '接单开始日期不能为空'
-  if (form.OrderStartDate < today) return '接单开始日期不能小于当前时间'
-  if (!form.OrderEndDate) return '接单结束日期不能为空'
-  if (form.OrderEndDate < form.OrderStartDate) return '接单结束日期不能小于接单开始日期'
-  if (!form.FreightRequire) return '运价要求不能为空'
-  if (!checkNum(form.FreightRequire)) return '运价要求录入不规范，请重新输入'
-  if (!form.BearingGoods) return '可承载货物不能为空'
-  if (!form.fhRegion) return '出发地不能为空'
-  if (!form.shRegion) return '目的地不能为空'
-  return null
-}
-
-/** The row handed in `data` (JSON text, already decoded once by the router); null when unreadable. */
-export function rowOfQuery(data: unknown): CarSourceInfo | null {
-  if (typeof data !== 'string' || data === '') return null
-  try {
-    const v: unknown = JSON.parse(data)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
-}
-
 /** A fresh car-source list on top, without animation (after a save and on the back key). */
 export function openFreshCarSourceList(): void {
-  router.navigateTo(routeUrl('/pages/carsource/list'), { animation: 'none' }).catch(() => undefined)
+  go(routeUrl('/pages/carsource/list'), { animation: 'none' })
 }
 
 export function useCarSourceForm(mode: CarSourceMode) {
@@ -75,7 +50,7 @@ export function useCarSourceForm(mode: CarSourceMode) {
 
   /** edit and detail: the row of the query fills the form */
   function InitData(data: unknown) {
-    const row = rowOfQuery(data)
+    const row: CarSourceInfo | null = parseJsonRecord(data)
     if (!row) return
     Object.assign(form, formFromRow(row))
     if (mode === 'edit') computeBounds()

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { addComplaintAdvice, editEvaluate } from '@/api/complaintAdvice'
 import { readAppLogInfoText, readToken } from '@/common/storage'
 import { routeUrl } from '@/pages'
-import { router } from '@/platform'
+import { go } from '@/platform'
 import { ADVICE_TYPES, evaluationRecord, filingRecord, type ComplaintAdviceInfo } from '@/records/complaintAdvice'
 import { asText } from '@/records/decode'
 import { useStore } from '@/store'
@@ -47,7 +47,7 @@ export function useComplaintRecords(refresh: () => void) {
   }
 
   function reopenList() {
-    router.navigateTo(routeUrl('/pages/mine/complaintAdvice/list'), { animation: 'none' }).catch(() => undefined)
+    go(routeUrl('/pages/mine/complaintAdvice/list'), { animation: 'none' })
   }
 
   async function submitFiling() {

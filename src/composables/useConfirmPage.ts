@@ -2,43 +2,28 @@
 // confirmation request. The two pages differ only in the texts, the overlay, the box number
 // and waybill flags (loading only), the request and whether the trip reporter starts or stops.
 import { onUnmounted, ref } from 'vue'
-import { isWebAddress, location, media, onLoad, onReady, onShow, permissions, router, runtime, storage, ui } from '@/platform'
+import { go, isWebAddress, location, media, onLoad, onReady, onShow, permissions, runtime, storage, ui } from '@/platform'
 import { checkToken, NetworkError } from '@/api/transport'
 import { jsonField, asText, isRecord } from '@/records/decode'
 import { confirmLoadUnload, fetchDispatch, type ConfirmAnswer } from '@/api/dispatchManage'
 import { getOrgOf } from '@/api/user'
 import { _constant, providerFor } from '@/common/config'
-import { NO_LOCATION_PERMISSION, askLocationPermission, locationServiceOn, permissionRefused, promptLocation } from '@/composables/useLocationCheck'
+import { NO_LOCATION_PERMISSION, askLocationPermission, locationServiceOn, permissionRefused, promptLocation } from '@/composables/location/locationCheck'
 import { TEXT_RECERTIFY, locationInfoFrom } from '@/records/user'
-import { readAppLogInfoText } from '@/common/storage'
+import { KEYS, readAppLogInfoText } from '@/common/storage'
+import { filterQuantity } from '@/common/inputFilters'
 import { checkNum } from '@/common/util'
 import { locInit, locSet, runTrip, type TripPhase } from '@/common/tripReport'
 import { parseWaybillKey, type DispatchManage } from '@/records/waybill'
+import { feedbackRecord, loadingFlags } from '@/records/confirmation'
 import { recertifyUrl, routeUrl } from '@/pages'
 import { useDialog } from '@/composables/useDialog'
 import { useStore } from '@/store'
 
-// ---------------------------------------------------------------- the quantity filter
-
-/**
- * Keeps digits and one decimal point with at most three decimals, nothing rounded:
- * 12.3456 → 12.345, 1a2 → 12, 1.2.3 → 1.23, 1..2 → 12, -3 → 3; "12." stays (refused on submit).
- */
-export function filterQuantity(text: unknown): string {
-  let s = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
-  s = s.replace(/[^\d.]/g, '')
-  s = s.replace(/^\./, '')
-  s = s.replace(/\.{2,}/g, '')
-  const dot = s.indexOf('.')
-  if (dot >= 0) s = s.slice(0, dot + 1) + s.slice(dot + 1).replace(/\./g, '')
-  if (dot >= 0 && s.length - dot - 1 > 3) s = s.slice(0, dot + 4)
-  return s
-}
-
 /** The filter runs this long after each input, on the text that the input carried. */
-export const QUANTITY_FILTER_DELAY_MS = 50
+const QUANTITY_FILTER_DELAY_MS = 50
 
-// ---------------------------------------------------------------- the two pages' differences
+// ---------------------------------------------------------------- the two pages' differences (waybill/confirmKinds)
 
 export interface ConfirmTexts {
   quantityLabel: string
@@ -59,77 +44,11 @@ export interface ConfirmKind {
   texts: ConfirmTexts
 }
 
-export const LOADING: ConfirmKind = {
-  phase: 'loading',
-  withFlags: true,
-  texts: {
-    quantityLabel: '实际提货量：',
-    quantityPlaceholder: '请输入装货数量',
-    consent: '同意授权Qevaro平台采集您的装货位置信息！',
-    serviceOff: '定位未开启！装货失败！',
-    noConsent: '请授权Qevaro平台采集您的装货位置信息！',
-    emptyQuantity: '实际提货量不能为空！',
-    badQuantity: '实际提货量录入不规范，请重新输入',
-    overlay: '确认中...',
-  },
-}
-
-export const UNLOADING: ConfirmKind = {
-  phase: 'unloading',
-  withFlags: false,
-  texts: {
-    quantityLabel: '实际卸货量：',
-    quantityPlaceholder: '请输入卸货数量',
-    consent: '同意授权Qevaro平台采集您的卸货位置信息！',
-    serviceOff: '定位未开启！卸货失败！',
-    noConsent: '请授权Qevaro平台采集您的卸货位置信息！',
-    emptyQuantity: '实际卸货量不能为空！',
-    badQuantity: '实际卸货量录入不规范，请重新输入',
-    overlay: '确认中',
-  },
-}
-
-export const TEXT_NO_PERMISSION = NO_LOCATION_PERMISSION.location
-export const TEXT_NO_PHOTO = '请上传过磅单！'
-export const TEXT_CHECK_TIMEOUT = '请求超时，请重试！'
-export const TEXT_CONFIRM_FAILED = '确认失败,请检查网络'
-export const TEXT_FIX_FAILED = '获取位置失败，请重试！'
-export const PHOTO_KEY = 'loading_imgtwo_key'
-
-/** The quantity record, fields in the order the server expects. */
-export interface TransportFeedBackInfo {
-  PickupWeight: string
-  PickupVolume: ''
-  PickupNum: ''
-  Remark: string
-  DispatchManagementID: unknown
-  DispatchManagementType: unknown
-}
-
-/** The loading variant of DispatchManageInfoData, fields in order. */
-export interface LoadingFlags {
-  IsBuyPolicy: false
-  BoxNo: string
-  dduuid: unknown
-}
-
-export function feedbackRecord(w: DispatchManage, PickupWeight: string, Remark: string): TransportFeedBackInfo {
-  return {
-    PickupWeight,
-    PickupVolume: '',
-    PickupNum: '',
-    Remark,
-    DispatchManagementID: w.ID,
-    DispatchManagementType: w.DispatchManagementType,
-  }
-}
-
-export function loadingFlags(w: DispatchManage, BoxNo: string): LoadingFlags {
-  return { IsBuyPolicy: false, BoxNo, dduuid: w.dduuid }
-}
-
-/** Only a web address may be opened from a refusal. */
-export { isWebAddress }
+const TEXT_NO_PERMISSION = NO_LOCATION_PERMISSION.location
+const TEXT_NO_PHOTO = '请上传过磅单！'
+const TEXT_CHECK_TIMEOUT = '请求超时，请重试！'
+const TEXT_CONFIRM_FAILED = '确认失败,请检查网络'
+const TEXT_FIX_FAILED = '获取位置失败，请重试！'
 
 // ---------------------------------------------------------------- the page logic
 
@@ -162,7 +81,7 @@ export function useConfirmPage(kind: ConfirmKind) {
   }
 
   function armRecertify(data: unknown) {
-    dlg.arm('recertify', () => router.navigateTo(recertifyUrl(data)).catch(() => undefined))
+    dlg.arm('recertify', () => go(recertifyUrl(data)))
   }
 
   function armAddress(url: string) {
@@ -261,7 +180,7 @@ export function useConfirmPage(kind: ConfirmKind) {
     if (!checkNum(weight)) return say(t.badQuantity)
     const photo = imgtwo.value[0]
     if (!photo) return say(TEXT_NO_PHOTO)
-    void storage.set(PHOTO_KEY, photo).catch(() => undefined)
+    void storage.set(KEYS.confirmPhoto, photo).catch(() => undefined)
 
     const w = waybill.value
     if (!w) return
@@ -303,7 +222,7 @@ export function useConfirmPage(kind: ConfirmKind) {
     ui.hideLoading()
     if (answer.ok) {
       await runTrip(kind.phase, w, store.userInfo)
-      await router.navigateTo(routeUrl('/pages/order/waybill/list')).catch(() => undefined)
+      await go(routeUrl('/pages/order/waybill/list'))
       return
     }
     if (answer.url !== '' && answer.url !== null && answer.url !== undefined) armAddress(asText(answer.url))

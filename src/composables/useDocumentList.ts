@@ -1,17 +1,16 @@
 // The lists of insurance policies and transport agreements: ten rows a page, loaded once at
-// mount, and the opening of a row's document from the web host.
-import { computed, onMounted, ref } from 'vue'
-import { http, onLoad, onShow, runtime, ui } from '@/platform'
+// mount, and the opening of a row's document from the web host (its detail page: useDocumentView).
+import { onMounted } from 'vue'
+import { http, onShow, runtime, ui } from '@/platform'
 import { checkToken, REQUEST_TIMEOUT_MS, type ApiResponse } from '@/api/transport'
 import { webAddress } from '@/common/config'
-import { parseJsonRecord } from '@/records/decode'
 import { DOCUMENT_PAGE_SIZE, documentPath, documentQueryFields, type DocumentQueryFields } from '@/records/document'
 import { usePagedList } from './usePagedList'
-import { DEFAULT_EMPTY_TIP } from './scroll'
+import { DEFAULT_EMPTY_TIP } from './list/scroll'
 import { useStore } from '@/store'
 
-export const TEXT_POLICY_PENDING = '保单购买生成中，无法查看'
-export const TEXT_NO_DOCUMENT = '文件不存在，无法查看'
+const TEXT_POLICY_PENDING = '保单购买生成中，无法查看'
+const TEXT_NO_DOCUMENT = '文件不存在，无法查看'
 
 export function useDocumentList<Row extends { FilePath?: unknown }>(load: (fields: DocumentQueryFields) => Promise<ApiResponse>) {
   const store = useStore()
@@ -53,17 +52,4 @@ export function useDocumentList<Row extends { FilePath?: unknown }>(load: (field
   }
 
   return { paged, upOption, downOption, openInBrowser, openInViewer }
-}
-
-/** A detail page's web view: the address of the `data` record's path, known once the page loads. */
-export function useDocumentView(addressOf: (path: string) => string) {
-  const FilePath = ref('')
-  // the web view opens once the address is known
-  const ready = ref(false)
-  const src = computed(() => addressOf(FilePath.value))
-  onLoad((query) => {
-    FilePath.value = documentPath(parseJsonRecord(query.data))
-    ready.value = true
-  })
-  return { FilePath, ready, src }
 }

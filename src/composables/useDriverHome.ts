@@ -3,7 +3,7 @@
 // the location check through modal boxes instead of the page's dialog. The first arrival's
 // device record is the page's own (pages/index/index.vue).
 import { computed, onMounted, ref } from 'vue'
-import { onShow, permissions, router, runtime, scanner, ui } from '@/platform'
+import { go, onShow, permissions, runtime, scanner, ui } from '@/platform'
 import { checkToken, isOk } from '@/api/transport'
 import { fetchDispatchCounts } from '@/api/dispatchManage'
 import { unReadRecordCount } from '@/api/message'
@@ -13,9 +13,11 @@ import { isRecord } from '@/records/decode'
 import { recertifyUrl, routeUrl } from '@/pages'
 import { useStore } from '@/store'
 import type { HomeTile } from '@/components/home/HomeTiles.vue'
-import { NO_LOCATION_PERMISSION, promptLocation, tellByModal } from './useLocationCheck'
+import { NO_LOCATION_PERMISSION, promptLocation, tellByModal } from './location/locationCheck'
 import { useDialog } from './useDialog'
-import { GetDeviceInfo, bannerList, navigateToSession as openTile, needsPrivacyNotice } from './session'
+import { GetDeviceInfo } from './session/device'
+import { bannerList, needsPrivacyNotice } from './session/homes'
+import { navigateToSession as openTile } from './session/signIn'
 
 interface DriverTile extends HomeTile {
   folder?: string
@@ -100,7 +102,7 @@ export function useDriverHome(copy: boolean) {
   }
 
   function orderSearch(): void {
-    router.navigateTo(routeUrl('/pages/order/order/orderSearch')).catch(() => undefined)
+    go(routeUrl('/pages/order/order/orderSearch'))
   }
 
   /** Camera permission: 1 when the camera may be used; otherwise the settings modal. */
@@ -132,7 +134,7 @@ export function useDriverHome(copy: boolean) {
     }
     if (typeof text !== 'string') return
     scanresult.value = text
-    router.navigateTo(routeUrl('/pages/order/order/scanGrabs', { data: JSON.stringify(text) })).catch(() => undefined)
+    go(routeUrl('/pages/order/order/scanGrabs', { data: JSON.stringify(text) }))
   }
 
   async function GetPermission(): Promise<void> {
@@ -144,7 +146,7 @@ export function useDriverHome(copy: boolean) {
     // the service message arms nothing of its own; a follow-up armed before stays armed
     await promptLocation((text, refused) => {
       if (!refused) return dlg.show(text)
-      dlg.show(text, { key: 'permission', followUp: () => router.navigateTo(routeUrl('/pages/mine/permissionsetting')).catch(() => undefined) })
+      dlg.show(text, { key: 'permission', followUp: () => go(routeUrl('/pages/mine/permissionsetting')) })
     }, NO_LOCATION_PERMISSION.required)
   }
 
@@ -155,7 +157,7 @@ export function useDriverHome(copy: boolean) {
       if (r.ok) {
         if (r.org && r.org.AuditStatus === '已拒绝') {
           const data = isRecord(r.raw) ? r.raw : r.org
-          dlg.show(TEXT_RECERTIFY, { key: 'recertify', followUp: () => router.navigateTo(recertifyUrl(data)).catch(() => undefined) })
+          dlg.show(TEXT_RECERTIFY, { key: 'recertify', followUp: () => go(recertifyUrl(data)) })
         }
       } else if (r.refused) {
         dlg.show(r.message)

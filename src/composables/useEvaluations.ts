@@ -16,11 +16,10 @@ import {
 import { asText } from '@/records/decode'
 import { useStore } from '@/store'
 
-export const TEXT_LOOKUP_FAILED = '获取失败,请检查网络'
-export const TEXT_NO_KEY = '运单编号为空，无法进行评价！'
-export const TEXT_NO_CRITERIA = '暂无评价项，请稍后再试'
-export const TEXT_NO_STAR = '请先选择评分'
-export const TEXT_NOT_RATED = '暂无评价'
+const TEXT_LOOKUP_FAILED = '获取失败,请检查网络'
+const TEXT_NO_KEY = '运单编号为空，无法进行评价！'
+const TEXT_NO_CRITERIA = '暂无评价项，请稍后再试'
+const TEXT_NO_STAR = '请先选择评分'
 
 /** Which popup is up: the rating form, the driver's given rating, or the rating of the driver. */
 export type RatingPopup = 'rate' | 'given' | 'platform' | null

@@ -1,46 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, router } from '@/platform'
-import { createFakePlatform } from '@/platform/fake'
+import { router } from '@/platform'
 import type { DialogShowOptions } from '@/composables/useDialog'
-import type { LoginUser } from '@/records/user'
-import { decodeOrderOnline } from '@/records/order'
 import { useGrabCheck, type GrabCheckOptions } from '@/composables/useGrabCheck'
 import { expectLogged, flush } from '@/test/harness'
-
-type Answers = Record<string, unknown>
-
-const USER = { OrgID: 'org-1', UserNo: '13800000001' } as LoginUser
-const ORDER = decodeOrderOnline({
-  ID: 'order-1',
-  GoodsName: '煤炭',
-  EntrustedFreight: '42.00',
-  IsSee: 1,
-  ConsignorDetaiAddr: '沧州',
-  ConsigneeDetaiAddr: '滨海',
-})
-const ORG = { OrgID: 'org-1', PName: '张师傅', PLegalPersonIDCard: '120101198506151232', PContactNumber: '13800000001', WorkStatus: 'Normal', AuditStatus: '已认证' }
-
-/** Answers of a driver who passes every step; a case overrides the steps it is about. */
-function passing(): Answers {
-  return {
-    'DispatchManage/GetPageDataForDispatchAssociatTable': { IsSuccess: true, RtnObj1: [] },
-    'User/GetOrg': { IsSuccess: true, RtnObj1: ORG },
-    'User/GetParamaterValue': { IsSuccess: true, RtnValue2: '是' },
-    'OrderOnline/GetCreditScore': { IsSuccess: true, RtnValue1: 90, RtnObj1: { IndexScore: 60 } },
-    'Vehicle/GetByOrgID': { IsSuccess: true, RtnObj1: { CarNum: '津A12345' } },
-  }
-}
+import { installAnswers, ORDER, ORG, passing, USER, type Answers } from '@/test/grabFixtures'
 
 function setup(answers: Answers, opts: Partial<GrabCheckOptions> = {}) {
-  const fake = createFakePlatform({ platform: 'android' })
-  fake.setTransport(async (req) => {
-    const path = Object.keys(answers).find((p) => req.url.includes(p))
-    if (!path) return { status: 404, text: 'not found' }
-    const a = answers[path]
-    if (a instanceof Error) throw a
-    return { status: 200, text: JSON.stringify(a) }
-  })
-  installPlatform(fake.platform)
+  const fake = installAnswers(answers)
   const shown: { text: string; opts?: DialogShowOptions }[] = []
   const check = useGrabCheck({
     dialog: { show: (text, o) => void shown.push({ text, opts: o }) },
@@ -177,29 +143,4 @@ describe('pre-grab check', () => {
       expectLogged(`grab check stopped at ${step}: request failed: ${path} (offline)`, { times: 2 })
     },
   )
-})
-
-describe('agreement popup', () => {
-  it('keeps the previous lookups when a later opening fails', async () => {
-    const answers = passing()
-    const { check } = setup(answers)
-    check.OpenTP(ORDER)
-    await flush()
-    answers['User/GetOrg'] = { IsSuccess: false }
-    answers['Vehicle/GetByOrgID'] = new Error('offline')
-    check.OpenTP(decodeOrderOnline({ ID: 'order-2', GoodsName: '玉米', IsSee: 2 }))
-    await flush()
-    expect(check.agreement).toMatchObject({ UserName: '张师傅', CarNum: '津A12345', GoodsName: '玉米', OrderID: 'order-2', isSeeEntrustedFreight: 2 })
-    expect(check.priceHidden()).toBe(true)
-    expectLogged('grab check stopped at agreement plate: request failed: Vehicle/GetByOrgID (offline)', { times: 1 })
-  })
-
-  it('dates the agreement with the day it is opened', async () => {
-    let now = new Date(2021, 11, 31).getTime()
-    const { check } = setup(passing(), { now: () => now })
-    expect(check.agreement.NowDate).toBe('2021.12.31')
-    now = new Date(2022, 0, 5, 10).getTime()
-    check.OpenTP(ORDER)
-    expect(check.agreement.NowDate).toBe('2022.1.5')
-  })
 })

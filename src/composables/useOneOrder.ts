@@ -11,13 +11,14 @@ import { routeUrl } from '@/pages'
 import { onBackPress, onLoad, router, ui } from '@/platform'
 import { useStore } from '@/store'
 import { useDialog } from '@/composables/useDialog'
-import { useGrabCheck, type AgreementFields } from '@/composables/useGrabCheck'
-import { promptLocationInDialog } from '@/composables/useLocationCheck'
-import { makePhoneCall } from '@/composables/orderContact'
-import { useOrderPageChecks } from '@/composables/orderPage'
+import { useGrabCheck } from '@/composables/useGrabCheck'
+import type { AgreementFields } from '@/composables/useTransportAgreement'
+import { promptLocationInDialog } from '@/composables/location/locationCheck'
+import { makePhoneCall } from '@/common/phone'
+import { useOrderPageChecks } from '@/composables/useOrderPageChecks'
 
-export const TEXT_ORDER_EMPTY = '接单失败！'
-export const TEXT_ORDER_MISSING = '无法获取订单信息'
+const TEXT_ORDER_EMPTY = '接单失败！'
+const TEXT_ORDER_MISSING = '无法获取订单信息'
 
 /** Follow-ups of the page dialog, in the order closing it performs them. */
 const FOLLOW_UPS = ['opeartion', 'oneopeartion'] as const

@@ -1,5 +1,5 @@
 import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { DEFAULT_PAGE_SIZE, type ScrollController } from '@/composables/scroll'
+import { DEFAULT_PAGE_SIZE, type ScrollController } from '@/composables/list/scroll'
 import { isRecord } from '@/records/decode'
 
 /** What a page's loader answers: the HTTP status and the parsed body. */

@@ -2,7 +2,7 @@
 // the stored photographs; a rejected one must be removed and picked anew. Every slot the
 // status calls for is sent, a stored photograph fetched again, so the parts always match it.
 import { computed, reactive, shallowRef } from 'vue'
-import { http, media, onLoad, onShow, router, ui } from '@/platform'
+import { go, http, media, onLoad, onShow, ui } from '@/platform'
 import { checkToken, REQUEST_TIMEOUT_MS } from '@/api/transport'
 import { getZXPicFeedback, zxPicChange } from '@/api/dispatchManage'
 import { webAddress } from '@/common/config'
@@ -10,7 +10,7 @@ import type { DispatchManage } from '@/records/waybill'
 import { photoSlotsOf, reuploadParts } from '@/records/photoFeedback'
 import { routeUrl } from '@/pages'
 import { useStore } from '@/store'
-import { waybillOfKey } from './useWaybillDetail'
+import { waybillOfKey } from './waybill/waybillOfKey'
 
 export interface Slot {
   /** the picture: the stored photograph's web address or a picked local path; "" = empty */
@@ -127,7 +127,7 @@ export function usePicReupload() {
     state.isSubmit = true
     ui.hideLoading()
     const seen = await modal(answer.message)
-    if (answer.ok && seen.confirm) await router.navigateTo(routeUrl('/pages/order/waybill/list')).catch(() => undefined)
+    if (answer.ok && seen.confirm) await go(routeUrl('/pages/order/waybill/list'))
   }
 
   return { record, slots, parts, state, chooseImage, previewImage, close, submit }

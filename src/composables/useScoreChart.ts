@@ -8,10 +8,10 @@ import { parseDriveScoreChart, scoreChartSpec, type DriveScoreChart } from '@/re
 import { useStore } from '@/store'
 
 /** The overlay shows this long after a request is sent ... */
-export const OVERLAY_SHOW_AFTER_MS = 1000
+const OVERLAY_SHOW_AFTER_MS = 1000
 /** ... and goes this long after it showed. */
-export const OVERLAY_HIDE_AFTER_MS = 2000
-export const OVERLAY_TEXT = '统计中...'
+const OVERLAY_HIDE_AFTER_MS = 2000
+const OVERLAY_TEXT = '统计中...'
 
 export function useScoreChart(canvas: Ref<HTMLCanvasElement | null>, size: Ref<{ width: number; height: number }>) {
   const store = useStore()

@@ -3,7 +3,7 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { getMobileVerificationCode } from '@/api/user'
 import { isOk, messageOf } from '@/api/transport'
-import { checkMobile } from '@/common/util'
+import { mobileProblem } from '@/common/util'
 
 /** What the page can do with its code field. */
 export interface SmsCodeHandle {
@@ -11,19 +11,8 @@ export interface SmsCodeHandle {
   stop(): void
 }
 
-export const TEXT_NO_MOBILE = '请输入手机号码'
-export const TEXT_BAD_MOBILE = '手机号码不正确'
-export const TEXT_CODE_MISMATCH = '手机号与验证码不匹配，请重试！'
-
 /** How long after a sent code the button may ask again. */
-export const RESEND_AFTER_MS = 60000
-
-/** The number's own checks, shared by asking for a code and by confirming: a message, or null. */
-export function mobileProblem(phone: string): string | null {
-  if (phone === '') return TEXT_NO_MOBILE
-  if (!checkMobile(phone)) return TEXT_BAD_MOBILE
-  return null
-}
+const RESEND_AFTER_MS = 60000
 
 export function useSmsCode(tell: (text: string) => void) {
   /** the number whose code request got an answer, whatever it said */

@@ -5,7 +5,7 @@ import type { WriteAnswer } from '@/api/transport'
 import { ui } from '@/platform'
 import type { DialogAction, DialogController } from './useDialog'
 
-export const TEXT_SUBMIT_NETWORK = '提交失败,请检查网络'
+const TEXT_SUBMIT_NETWORK = '提交失败,请检查网络'
 
 export type Sent<T> = { kind: 'busy' } | { kind: 'failed'; error: unknown } | { kind: 'answered'; value: T }
 

@@ -2,7 +2,7 @@
 // unloading: fetch the waybill again and act on its current status (not the one shown), and
 // for the confirmations check the driver's organisation record first.
 import { ref } from 'vue'
-import { router, ui } from '@/platform'
+import { go, ui } from '@/platform'
 import { readAppLogInfoText } from '@/common/storage'
 import {
   ENDING_CANCEL,
@@ -23,8 +23,8 @@ import { useStore } from '@/store'
 
 export type PreCheck = 'loading' | 'unloading'
 
-export const TEXT_NETWORK = '请求失败,请检查网络'
-export const TEXT_UNLOAD_NOT_NOW = '当前时间不允许操作卸货'
+const TEXT_NETWORK = '请求失败,请检查网络'
+const TEXT_UNLOAD_NOT_NOW = '当前时间不允许操作卸货'
 
 const PRECHECK = {
   loading: { overlay: '装货中...', uncertified: '待认证司机不允许装货!' },
@@ -42,10 +42,6 @@ export function useWaybillActions(opts: WaybillActionOptions) {
   const store = useStore()
   // open at start; closed while a cancellation or an unloading-permission check runs
   const isSubmit = ref(true)
-
-  function open(url: string) {
-    router.navigateTo(url).catch(() => undefined)
-  }
 
   /** Work status, certification and the platform switch; true = go on. Hides the overlay on a stop. */
   async function driverMayConfirm(which: PreCheck): Promise<boolean> {
@@ -95,7 +91,7 @@ export function useWaybillActions(opts: WaybillActionOptions) {
     const id = w && w.ID !== undefined && w.ID !== null && w.ID !== '' ? w.ID : rowId
     if (which === 'loading') {
       if (status !== STATUS_ACCEPTED) opts.say(statusRefusal(status, ENDING_LOAD))
-      else if (isSubmit.value) open(routeUrl('/pages/order/waybill/loading', { data: waybillKeyParam(id) }))
+      else if (isSubmit.value) go(routeUrl('/pages/order/waybill/loading', { data: waybillKeyParam(id) }))
       return
     }
     if (status !== STATUS_LOADED) {
@@ -113,7 +109,7 @@ export function useWaybillActions(opts: WaybillActionOptions) {
       return
     }
     isSubmit.value = true
-    if (allowed) open(routeUrl('/pages/order/waybill/unloading', { data: waybillKeyParam(id) }))
+    if (allowed) go(routeUrl('/pages/order/waybill/unloading', { data: waybillKeyParam(id) }))
     else opts.say(TEXT_UNLOAD_NOT_NOW)
   }
 

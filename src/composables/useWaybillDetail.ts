@@ -1,40 +1,17 @@
 // The driver's and the owner's waybill detail: the waybill by its key, then its figures.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow, runtime } from '@/platform'
+import { onLoad, onShow } from '@/platform'
 import { checkToken } from '@/api/transport'
-import { fetchDispatch, getPickUpWeight } from '@/api/dispatchManage'
+import { getPickUpWeight } from '@/api/dispatchManage'
+import { dial } from '@/common/phone'
 import { asText } from '@/records/decode'
-import { parseWaybillKey, pricesHidden, type DispatchManage } from '@/records/waybill'
+import { pricesHidden, type DispatchManage } from '@/records/waybill'
 import { isQuantitySet } from '@/records/pickUpWeight'
 import { freightText, placeLine } from '@/format'
 import { useDialog } from './useDialog'
+import { waybillOfKey } from './waybill/waybillOfKey'
 
 export type DetailVariant = 'driver' | 'owner'
-
-export const TEXT_NO_PHONE = '无电话信息'
-
-/** A phone number to dial, or "" when there is none. */
-export function phoneOf(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : ''
-}
-
-/** Dials the number, or tells `noPhone` "无电话信息" when there is none. */
-export function dial(tel: unknown, noPhone: (text: string) => void): void {
-  const number = phoneOf(tel)
-  if (!number) noPhone(TEXT_NO_PHONE)
-  else runtime.makePhoneCall(number).catch(() => undefined)
-}
-
-/** The waybill whose key a page was given in `data` (JSON text); null without a record or on a network failure. */
-export async function waybillOfKey(data: unknown): Promise<DispatchManage | null> {
-  const id = parseWaybillKey(data)
-  if (id === null) return null
-  try {
-    return (await fetchDispatch(id)).waybill
-  } catch {
-    return null
-  }
-}
 
 export function useWaybillDetail(variant: DetailVariant) {
   const dlg = useDialog()

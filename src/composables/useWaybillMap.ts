@@ -5,21 +5,10 @@ import { ref, shallowRef } from 'vue'
 import { location, onLoad, onReady, onShow, type MapMarker, type MapPoint, type MapPolyline, type Position } from '@/platform'
 import { _constant, providerFor, settings } from '@/common/config'
 import { getGPSOfDisData, getPickUpWeight } from '@/api/dispatchManage'
-import { isRecord } from '@/records/decode'
+import { parseJsonRecord } from '@/records/decode'
 import { EMPTY_PICKUP_TIMES, type PickUpTimeInfo } from '@/records/pickUpWeight'
 import { trackPointsOf } from '@/records/gpsTrack'
-import { buildMarkers, MAP_SCALE, MAP_START, routeLine, trackLine, type MapKind } from './waybillMap'
-
-/** The record handed in `data`: the JSON text of a record; {} when it is not one. */
-function recordOf(data: unknown): Record<string, unknown> {
-  if (typeof data !== 'string') return {}
-  try {
-    const v: unknown = JSON.parse(data)
-    return isRecord(v) ? v : {}
-  } catch {
-    return {}
-  }
-}
+import { buildMarkers, MAP_SCALE, MAP_START, routeLine, trackLine, type MapKind } from '@/records/waybillMap'
 
 export function useWaybillMap(kind: MapKind) {
   const center = ref<MapPoint>({ ...MAP_START })
@@ -32,7 +21,8 @@ export function useWaybillMap(kind: MapKind) {
   const track = ref<MapPoint[]>([])
 
   onLoad((query) => {
-    record.value = recordOf(query.data)
+    // the record handed in `data` as JSON text; {} when it is not one
+    record.value = parseJsonRecord(query.data) ?? {}
     type.value = typeof query.type === 'string' ? query.type : ''
   })
 

@@ -2,13 +2,13 @@
 // quantities at every show, the contacts' calls, and the cards' own pre-checks and
 // cancellation, whose messages show in modal boxes here.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow, router, ui } from '@/platform'
+import { go, onLoad, onShow, router, ui } from '@/platform'
 import { checkToken } from '@/api/transport'
 import { getPickUpWeight } from '@/api/dispatchManage'
-import { isRecord } from '@/records/decode'
+import { parseJsonRecord } from '@/records/decode'
 import { isQuantitySet } from '@/records/pickUpWeight'
 import { recertifyUrl } from '@/pages'
-import { dial } from './useWaybillDetail'
+import { dial } from '@/common/phone'
 import { useWaybillActions } from './useWaybillActions'
 
 function say(text: string): Promise<unknown> {
@@ -23,16 +23,13 @@ export function useWaybillSummary() {
 
   const actions = useWaybillActions({
     say: (text) => void say(text),
-    sayRecertify: (text, org) => void say(text).then(() => router.navigateTo(recertifyUrl(org)).catch(() => undefined)),
+    sayRecertify: (text, org) => void say(text).then(() => go(recertifyUrl(org))),
   })
 
   onLoad((query) => {
-    try {
-      const v: unknown = JSON.parse(typeof query.data === 'string' ? query.data : '')
-      if (isRecord(v)) record.value = v
-    } catch {
-      // not a record: the page shows empty lines
-    }
+    // not a record: the page shows empty lines
+    const v = parseJsonRecord(query.data)
+    if (v) record.value = v
   })
 
   onShow(() => {
@@ -80,7 +77,7 @@ export function useWaybillSummary() {
     }
     if (!answer) return
     showCancel.value = false
-    if (answer.ok) await router.navigateTo('list').catch(() => undefined)
+    if (answer.ok) await go('list')
     else await router.navigateBack(1).catch(() => undefined)
     ui.toast(answer.message, { icon: 'none', position: 'bottom' })
   }

@@ -5,6 +5,7 @@ import { guardRuntime } from './openGuard'
 
 export * from './types'
 export { isFrameAddress, isWebAddress, openableAddress, OPENABLE_SCHEMES } from './openGuard'
+export { go } from './go'
 
 let current: Platform | null = null
 

@@ -65,3 +65,6 @@ export function serviceEvaluationInfo(items: EvaluateItem[], id: unknown): Evalu
 export function anyStar(items: EvaluateItem[]): boolean {
   return items.some((i) => (i.Score ?? 0) > 0)
 }
+
+/** What the rating of the driver's service shows when nobody rated the waybill. */
+export const TEXT_NOT_RATED = '暂无评价'

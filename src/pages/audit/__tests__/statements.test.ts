@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, appFileBytes, settleDialog, type PageTest } from '@/test/harness'
-import { OWNER_STATEMENT_SAMPLE } from '@/composables/photos'
+import { OWNER_STATEMENT_SAMPLE } from '@/composables/documents/photos'
 import { formatDate } from '@/format'
 import { createDb } from '../../../../mock/db'
 import { draft, openOver, ORG_ID, openStep, refusedOrg, wait, WEB, wizardDrafts } from './recertKit'

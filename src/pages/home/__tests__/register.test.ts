@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, expectLogged, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { next } from './signupKit'
 import { settings } from '@/common/config'
-import { resetFaceFailures } from '@/composables/faceFailures'
+import { resetFaceFailures } from '@/composables/signup/faceFailures'
 import { decryptPassword } from '../../../../mock/crypto'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, appFileBytes, openPage, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
-import { OWNER_STATEMENT_SAMPLE } from '@/composables/photos'
+import { OWNER_STATEMENT_SAMPLE } from '@/composables/documents/photos'
 import { formatDate } from '@/format'
 import { APPLICANT_CODE, codeSent, draft, draftKeysLeft, pick, registration, wizardStorage } from './signupKit'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
