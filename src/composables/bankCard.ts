@@ -4,7 +4,7 @@
 // number), whose values go to the server only: no log line carries them.
 import { reactive } from 'vue'
 import { verificationByBankCardInfo } from '@/api/user'
-import type { StepField, StepPhotoRow } from '@/components/SignupStepForm.vue'
+import type { StepField, StepPhotoRow } from '@/components/signup/SignupStepForm.vue'
 import { readBankCardCheck, type BankCardCheck } from '@/records/bank'
 import type { PhotoList } from '@/records/signup'
 import { pickPhoto, previewPhoto } from './photos'
