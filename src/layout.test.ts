@@ -183,11 +183,12 @@ describe('folder rules', () => {
     expect(offenders(RECORD_CHECK, (f) => f === 'records/decode.ts' || f.startsWith('platform/'))).toEqual([])
   })
 
-  it('components/ holds components only', () => {
+  it('components/ holds components only, each in a folder', () => {
     const dir = join(srcDir, 'components')
     const files = (readdirSync(dir, { recursive: true }) as string[]).map((f) => relative(dir, join(dir, f)).split('\\').join('/'))
     const strays = files.filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.ts$/.test(f) && !f.includes('__tests__/'))
     expect(strays).toEqual([])
+    expect(files.filter((f) => f.endsWith('.vue') && !f.includes('/'))).toEqual([])
   })
 })
 
@@ -220,7 +221,7 @@ describe('the folder table’s "may import" column', () => {
     ['components/Card.vue', "type M = typeof import('@/store')", true],
     ['components/Card.vue', "// import('@/store') once loaded here", true],
     ['components/Card.vue', "import { useDialog } from '@/composables/useDialog'", true],
-    ['components/home/Tile.vue', "import Row from '../LinkRow.vue'", true],
+    ['components/home/Tile.vue', "import Row from '../list/LinkRow.vue'", true],
     ['components/Card.vue', "import pic from '@/static/img/rob.png?no-inline'", true],
     ['components/Card.vue', "import { isRecord } from '@/records/decode'", true],
     ['platform/router/default.ts', "import { routes } from '@/pages'", false],
@@ -234,7 +235,7 @@ describe('the folder table’s "may import" column', () => {
     ['pages/home/login.vue', "import { routeUrl } from '@/pages'", true],
     ['pages/home/login.vue', "import App from '@/App.vue'", false],
     ['composables/useThing.ts', "import { saveOperationInfo } from '@/app/appLog'", false],
-    ['composables/useThing.ts', "import Card from '@/components/WaybillCard.vue'", false],
+    ['composables/useThing.ts', "import Card from '@/components/waybill/WaybillCard.vue'", false],
     ['api/user.ts', "import { settings } from '@/common/config'", true],
     ['api/user.ts', "import { dayText } from '@/common/dates'", false],
     ['records/order.ts', "import { formatAmount } from '@/format'", true],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { http } from '@/platform'
-import uniPopupDialog from '@/components/uniPopupDialog.vue'
+import uniPopupDialog from '@/components/dialog/uniPopupDialog.vue'
 import { answer, hold, openPage, reply, settleDialog, type PageTest } from './harness'
 
 describe('page harness', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
-import SignaturePad from '@/components/SignaturePad.vue'
+import SignaturePad from '@/components/form/SignaturePad.vue'
 import { expectLogged, openPage } from '@/test/harness'
 import { drawByMouse, drawByTouch, installCanvas, PNG_BYTES } from './canvas'
 
