@@ -1,12 +1,10 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, signIn, startApp, test, topPage } from './helpers'
+import { DEMO, expect, expectRoute, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
 
-// axe over the main roads, WCAG 2.1 A and AA. A critical or serious finding of an enforced rule
-// fails the page; the other rules' findings are written as annotations of the test, until their
-// fixes land and every rule is enforced.
+// axe over the main roads, WCAG 2.1 A and AA: a critical or serious finding of any rule fails the
+// page, and so does a control whose hit box is under 44 x 44 px.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-const ENFORCED = new Set(['color-contrast', 'meta-viewport'])
 // axe rates a locked zoom only moderate; for a driver who needs to enlarge the page it is not
 const ANY_IMPACT = new Set(['meta-viewport'])
 
@@ -17,14 +15,7 @@ const NAMED_COLOURS = [
   '[data-route="/pages/index/czmine"] .app-tab-bar',
 ]
 
-interface Finding {
-  rule: string
-  impact: string
-  target: string
-  summary: string
-}
-
-async function findings(page: Page): Promise<Finding[]> {
+async function findings(page: Page): Promise<string[]> {
   // contrast in a pass of its own, so that only it skips the named colours
   const rest = new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze()
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast'])
@@ -33,21 +24,68 @@ async function findings(page: Page): Promise<Finding[]> {
   return results.flatMap((r) =>
     r.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious' || ANY_IMPACT.has(v.id))
-      .flatMap((v) =>
-        v.nodes.map((n) => ({ rule: v.id, impact: v.impact!, target: n.target.join(' '), summary: n.failureSummary ?? '' })),
-      ),
+      .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) ${n.target.join(' ')}: ${n.failureSummary ?? ''}`)),
   )
 }
 
-/** Fails on the enforced rules' findings; notes the others. */
+const MIN_TARGET = 44
+
+/**
+ * The tappable elements of the screen (those of the open dialog or sheet when one is up) whose
+ * hit box is under 44 px across or down. The hit box is measured, not computed: from the
+ * element's centre outwards, as far as a tap there still lands on the element (its ::before and
+ * ::after extensions count, a neighbour drawn over it does not).
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const CONTROLS =
+      'button, a[href], input[type=checkbox], input[type=radio], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=menuitem], [role=switch]'
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+    const layers = [...document.querySelectorAll('[aria-modal=true], .van-popup')].filter(shown)
+    const scope = layers[layers.length - 1] ?? document.body
+    const name = (el: Element) => {
+      const text = el.getAttribute('aria-label') || el.textContent?.trim().replace(/\s+/g, ' ').slice(0, 24) || ''
+      const test = el.getAttribute('data-test') || el.getAttribute('data-tile') || el.getAttribute('data-tab')
+      return `<${el.tagName.toLowerCase()}${test ? ` ${test}` : ''} class="${el.getAttribute('class') ?? ''}"> "${text}"`
+    }
+    const out: string[] = []
+    for (const el of scope.querySelectorAll(CONTROLS)) {
+      if (!shown(el) || el.closest('[inert], [aria-hidden=true]')) continue
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      const r = el.getBoundingClientRect()
+      const cx = Math.round(r.left + r.width / 2)
+      const cy = Math.round(r.top + r.height / 2)
+      // a tap on a field's label is a tap on the field
+      const parts = [el, ...((el as HTMLInputElement).labels ?? [])]
+      const owns = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return hit !== null && parts.some((p) => p === hit || p.contains(hit))
+      }
+      if (!owns(cx, cy)) {
+        out.push(`${name(el)}: covered at its centre by ${name(document.elementFromPoint(cx, cy) ?? document.body)}`)
+        continue
+      }
+      const reach = (dx: number, dy: number) => {
+        let n = 0
+        while (n < min && owns(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+        return n
+      }
+      const across = reach(-1, 0) + reach(1, 0) + 1
+      const down = reach(0, -1) + reach(0, 1) + 1
+      if (across < min || down < min) out.push(`${name(el)}: ${across} x ${down} px`)
+    }
+    window.scrollTo(0, 0)
+    return out
+  }, MIN_TARGET)
+}
+
+/** Fails on a serious finding and on a small target, each listed. */
 async function audit(page: Page, where: string) {
   // let transitions and fetched rows settle: axe reads the colours as drawn
   await page.waitForLoadState('networkidle')
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  const found = await findings(page)
-  const pending = found.filter((f) => !ENFORCED.has(f.rule))
-  for (const f of pending) test.info().annotations.push({ type: `axe ${where}`, description: `${f.rule} (${f.impact}) ${f.target}` })
-  expect.soft(found.filter((f) => ENFORCED.has(f.rule)).map((f) => `${f.rule} ${f.target}: ${f.summary}`), where).toEqual([])
+  expect.soft(await findings(page), where).toEqual([])
+  expect.soft(await smallTargets(page), `${where}: controls under ${MIN_TARGET} x ${MIN_TARGET} px`).toEqual([])
 }
 
 /** Opens a route by its address, the app starting anew there with what the phone holds. */
@@ -78,12 +116,25 @@ test('driver home, order hall, waybill list', async ({ page }) => {
   await signInTo(page, DEMO.driver, '/pages/index/index')
   await expect(topPage(page).locator('[data-tile="消息通知"] .home-tile__badge')).toBeVisible()
   await audit(page, 'driver home')
+  await topPage(page).locator('[data-tile="扫码接单"]').click()
+  await expect(page.getByText('选择扫码方式')).toBeVisible()
+  await audit(page, 'scan sheet')
+  await page.locator('.driver-home__mask').click({ position: { x: 10, y: 10 } })
+  await expect(page.getByText('选择扫码方式')).toBeHidden()
 
   await tapTo(page, '[data-tile="司机接单"]', '/pages/order/order/grabsheet')
   await expect(topPage(page).locator('[data-test=order-card]').first()).toBeVisible()
   await audit(page, 'order hall')
+  await topPage(page).getByRole('button', { name: '备注' }).first().click()
+  await expect(page.locator('.markinfo')).toBeVisible()
+  await audit(page, 'order remark')
+  await page.locator('.markinfo').getByRole('button', { name: '确定' }).click()
 
-  await openAddress(page, '/pages/order/waybill/list')
+  // a taken order: the list opens on it, under way, with its actions
+  await openAddress(page, '/pages/index/index')
+  await takeFirstOrder(page)
+  await expect(topPage(page).locator('[data-test=waybill-card]:visible').first()).toBeVisible()
+  await audit(page, 'waybill list in progress')
   await topPage(page).getByRole('tab', { name: '已完成' }).click()
   await expect(topPage(page).locator('[data-test=waybill-card]:visible').first()).toBeVisible()
   await audit(page, 'waybill list')
@@ -148,4 +199,43 @@ test('sign-up steps', async ({ page }) => {
     await expect(topPage(page).getByText(button, { exact: true })).toBeVisible()
     await audit(page, `sign-up ${route}`)
   }
+})
+
+// The road's controls by their role and name, as a screen reader or a keyboard finds them.
+test('the road by role and name: login fields and links, tiles, tabs, the grab', async ({ page }) => {
+  await startApp(page)
+  const login = topPage(page)
+  await expect(login.getByRole('button', { name: '注册', exact: true })).toBeVisible()
+  // a keyboard takes a link with Enter
+  await login.getByRole('button', { name: '忘记密码' }).focus()
+  await page.keyboard.press('Enter')
+  await expectRoute(page, '/pages/home/forget')
+  await topPage(page).getByRole('button', { name: '密码登录' }).click()
+  await expectRoute(page, '/pages/home/login')
+
+  await login.getByRole('textbox', { name: '请输入账号/手机号码' }).fill(DEMO.driver.user)
+  await login.getByLabel('请输入你的密码').fill(DEMO.driver.password)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await expectRoute(page, '/pages/index/index')
+
+  const home = topPage(page)
+  for (const tile of ['司机接单', '我的运单', '车源发布', '消息通知', '投诉建议', '预警通知', '扫码接单']) {
+    // a badge's count follows the label
+    await expect(home.getByRole('button', { name: new RegExp(`^${tile}( \\d+)?$`) })).toBeVisible()
+  }
+  await expect(home.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await home.getByRole('tab', { name: '我的' }).focus()
+  await page.keyboard.press('Enter')
+  await expectRoute(page, '/pages/index/mine')
+  await expect(topPage(page).getByRole('button', { name: /^评分 \d/ })).toBeVisible()
+  await topPage(page).getByRole('tab', { name: '首页' }).click()
+  await expectRoute(page, '/pages/index/index')
+
+  await home.getByRole('button', { name: '司机接单' }).focus()
+  await page.keyboard.press(' ')
+  await expectRoute(page, '/pages/order/order/grabsheet')
+  const card = topPage(page).locator('[data-test=order-card]').first()
+  await expect(card.getByRole('button', { name: /^订单号/ })).toBeVisible()
+  await card.getByRole('button', { name: '抢单' }).click()
+  await expect(page.locator('[data-test=transportprotocol]')).toBeVisible()
 })

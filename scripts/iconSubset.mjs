@@ -1,7 +1,9 @@
 // Build step: the kit's icon font carries about 260 glyphs inlined into the CSS of every route;
 // the app draws a handful. After the bundle is rendered, keep only the glyph rules whose names
 // appear as text in some chunk (the app's own icon names and the kit's internal ones alike),
-// subset the font to their code points, and drop the font's outside fallback addresses.
+// subset the font to their code points, and drop the font's outside fallback addresses. A kept
+// glyph gets an empty alternative text: a screen reader would read its private code point into
+// the name of the button it sits in (a browser without the syntax keeps the plain declaration).
 import subsetFont from 'subset-font'
 
 // the minifier may write the code point as an escape or as the character itself
@@ -37,8 +39,13 @@ export async function subsetIconCss(css, code) {
   // the declaration runs to the next property or the rule's end (its data URL holds ";charset=")
   const newFace = face[0].replace(/src:.*?(?=;[a-z-]+:|\}$)/s, src)
   let out = css.replace(face[0], newFace)
-  for (const g of glyphs) if (!used.has(g.name)) out = out.replace(g.rule, '')
+  for (const g of glyphs) out = out.replace(g.rule, used.has(g.name) ? silent(g.rule) : '')
   return out
+}
+
+/** `content:"x"` followed by `content:"x"/""`. */
+function silent(rule) {
+  return rule.replace(/content:("[^"]*")\}$/u, 'content:$1;content:$1/""}')
 }
 
 export function iconSubset() {

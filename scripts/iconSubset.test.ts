@@ -26,4 +26,9 @@ describe('icon subset', () => {
     const out = await subsetIconCss(minified, '"scan"')
     expect(glyphRules(out)).toEqual(['scan'])
   })
+
+  it('gives a kept glyph an empty alternative text after its plain content', async () => {
+    const out = await subsetIconCss(kitCss, '"scan"')
+    expect(out).toContain('.van-icon-scan:before{content:"\\e713";content:"\\e713"/""}')
+  })
 })

@@ -43,6 +43,15 @@ describe('DateRangeFilter', () => {
     expect(w.emitted('search')).toEqual([[code, true]])
   })
 
+  it.each([['Enter'], [' ']])('a keyboard picks a range with %j', async (key) => {
+    const w = mountFilter()
+    await items(w)[2].trigger('keydown', { key })
+    expect(w.props('conddate')).toBe(3)
+    expect(w.emitted('search')).toEqual([[3, true]])
+    await items(w)[0].trigger('keydown', { key: 'a' })
+    expect(w.emitted('search')).toHaveLength(1)
+  })
+
   it('tapping the range in force closes the popup and reports no change', async () => {
     const w = mountFilter(2)
     expect(items(w)[1].classes('is-active')).toBe(true)

@@ -197,6 +197,19 @@ describe('vehicle-licence step', () => {
     expect(t.requests('Vehicle/IsExistCarNum')).toHaveLength(2)
   })
 
+  it('a keyboard opens both pickers from their fields with Enter', async () => {
+    const t = await openStep()
+    for (const [field, option] of [['CarStyle', CAR_STYLES[1].Name], ['CarColorName', CAR_COLORS[1].Name]] as const) {
+      t.page().querySelector(`[data-field="${field}"] input`)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+      await settleDialog()
+      await t.tap(option)
+      await t.tap('确认')
+      await settleDialog()
+    }
+    expect(inputValue(t, '点击选择车辆类型')).toBe(CAR_STYLES[1].Name)
+    expect(inputValue(t, '点击选择车牌颜色')).toBe(CAR_COLORS[1].Name)
+  })
+
   it('each show reloads the dictionaries; an answer that is no list keeps the list and the choice', async () => {
     const t = await openStep()
     await pickBoth(t)

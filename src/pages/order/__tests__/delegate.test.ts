@@ -92,7 +92,7 @@ describe('fleet delegation', () => {
     const q = t.requests(QUERY).at(-1)!
     expect(q.fields).toMatchObject({ OrderStatus: status, Start: '0' })
     expect(cards(t)).toHaveLength(1)
-    expect(cards(t)[0].querySelectorAll('button')).toHaveLength(0)
+    expect(Array.from(cards(t)[0].querySelectorAll('button'), (b) => b.textContent)).toEqual(['详情'])
     // back on 待受理 the tab starts again from its first page
     await pickTab(t, '待受理')
     expect(t.requests(QUERY).at(-1)!.fields).toMatchObject({ OrderStatus: 'YSL', Start: '0' })

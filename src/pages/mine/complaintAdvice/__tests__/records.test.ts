@@ -38,7 +38,7 @@ async function onCard(t: PageTest, content: string, label: string) {
   const card = Array.from(t.page().querySelectorAll<HTMLElement>('[data-test=complaint-card]')).find(
     (c) => shown(c) && (c.textContent ?? '').includes(content),
   )
-  const el = Array.from(card?.querySelectorAll<HTMLElement>('span, div') ?? []).find((e) => e.textContent?.trim() === label)
+  const el = Array.from(card?.querySelectorAll<HTMLElement>('button, span, div') ?? []).find((e) => e.textContent?.trim() === label)
   if (!el) throw new Error(`no ${label} on the card of ${content}`)
   el.click()
   await t.flush()

@@ -79,7 +79,7 @@ describe("owner's waybill tracking", () => {
     expect(starts.at(-1)).toBe(40)
   })
 
-  it('shows the price as it comes, no loading time and no buttons while under way', async () => {
+  it('shows the price as it comes, no loading time and no action buttons while under way', async () => {
     const t = await track((db) => {
       db.waybills.length = 0
       ownerWaybill(db, { DispatchManagementStatus: '已装货' })
@@ -87,7 +87,12 @@ describe("owner's waybill tracking", () => {
     const text = cards(t)[0].textContent!
     expect(text).toContain('承运单价：350元')
     expect(text).not.toContain('装货时间')
-    expect(cards(t)[0].querySelectorAll('button')).toHaveLength(0)
+    // the card's only buttons: its number (the detail) and the two contacts
+    expect(Array.from(cards(t)[0].querySelectorAll('button'), (b) => b.dataset.test ?? b.textContent!.trim().slice(0, 4))).toEqual([
+      '运单号：',
+      'call-consignor',
+      'call-consignee',
+    ])
   })
 
   it('dials the number of the order, and says 无电话信息 in a modal for a blank one even when the card shows a number', async () => {
