@@ -25,7 +25,7 @@ export default defineConfig({
   // after the dev server's first scan: found one route at a time, each would reload the page.
   // (scripts/optimizeDeps.test.ts keeps the list in step with the templates.)
   optimizeDeps: {
-    include: ['vant/es', ...['area', 'button', 'cell-group', 'date-picker', 'divider', 'empty', 'field', 'icon', 'list', 'overlay', 'picker', 'popup', 'pull-refresh', 'radio', 'radio-group', 'rate', 'swipe', 'swipe-item', 'tabbar', 'tabbar-item', 'tag'].map((c) => `vant/es/${c}/style/index`)],
+    include: ['vant/es', ...['area', 'button', 'cell-group', 'date-picker', 'divider', 'empty', 'field', 'icon', 'list', 'overlay', 'picker', 'popup', 'pull-refresh', 'radio', 'radio-group', 'swipe', 'swipe-item', 'tabbar', 'tabbar-item', 'tag'].map((c) => `vant/es/${c}/style/index`)],
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.E2E_PORT || 4173), strictPort: true, proxy },

@@ -129,6 +129,12 @@ test('driver home, order hall, waybill list', async ({ page }) => {
   await expect(page.locator('.markinfo')).toBeVisible()
   await audit(page, 'order remark')
   await page.locator('.markinfo').getByRole('button', { name: '确定' }).click()
+  await topPage(page).getByRole('button', { name: '筛选' }).click()
+  const sheet = page.locator('.searchblock')
+  await expect(sheet.getByRole('radiogroup', { name: '星级' })).toBeVisible()
+  await audit(page, 'order filter')
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet).toBeHidden()
 
   // a taken order: the list opens on it, under way, with its actions
   await openAddress(page, '/pages/index/index')
@@ -138,6 +144,20 @@ test('driver home, order hall, waybill list', async ({ page }) => {
   await topPage(page).getByRole('tab', { name: '已完成' }).click()
   await expect(topPage(page).locator('[data-test=waybill-card]:visible').first()).toBeVisible()
   await audit(page, 'waybill list')
+
+  // the rating form: stars given by keyboard too
+  const card = topPage(page).locator('[data-test=waybill-card]').filter({ has: page.getByRole('button', { name: '我的评价' }) }).first()
+  await card.getByRole('button', { name: '我的评价' }).click()
+  const form = page.locator('[data-test=rate-popup]:visible')
+  await expect(form.locator('[data-test=rate-line]')).toHaveCount(5)
+  await audit(page, 'rating form')
+  const first = form.locator('[data-test=rate-line]').first()
+  await first.getByRole('radio', { name: '1星' }).focus()
+  await page.keyboard.press('Space')
+  await page.keyboard.press('ArrowRight')
+  await expect(first.getByRole('radio', { name: '2星' })).toBeChecked()
+  await expect(first).toContainText('2分')
+  await form.getByRole('button', { name: '取消' }).click()
 })
 
 test('driver profile, wallet, settings', async ({ page }) => {
@@ -172,6 +192,10 @@ test('messages, complaints, car-source form', async ({ page }) => {
   await openAddress(page, '/pages/mine/complaintAdvice/list')
   await expect(topPage(page).locator('.ca-tab:visible [data-test=complaint-card]').first()).toBeVisible()
   await audit(page, 'complaints')
+  await topPage(page).getByRole('tab', { name: '已受理' }).click()
+  await topPage(page).locator('.ca-tab:visible [data-test=complaint-card]', { hasText: '装货现场等待时间过长' }).getByRole('button', { name: '评价' }).click()
+  await expect(page.locator('[data-test=evaluate-popup]:visible').getByRole('radiogroup', { name: '满意度' })).toBeVisible()
+  await audit(page, 'complaint evaluation')
 
   await openAddress(page, '/pages/carsource/add')
   await expect(topPage(page).getByPlaceholder('请填写运价要求')).toBeVisible()
@@ -185,7 +209,7 @@ test('sign-up steps', async ({ page }) => {
   await audit(page, 'sign-up consent')
   // the app's message dialog over it
   await topPage(page).getByText('下一步', { exact: true }).click()
-  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('请先同意用户注册协议')
+  await expect(page.getByRole('dialog', { name: '请先同意用户注册协议' })).toBeVisible()
   await audit(page, 'message dialog')
 
   for (const [route, button] of [

@@ -3,10 +3,10 @@ import { expectRoute, shot, startApp } from './helpers'
 
 test('on Android the first start asks for the privacy consent, and asks again after a refusal', async ({ page }) => {
   await page.goto('/')
-  await expect(page.getByText('关于“Qevaro”APP用户隐私政策')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '关于“Qevaro”APP用户隐私政策' })).toBeVisible()
   await shot(page, 'privacy-prompt')
   await page.getByRole('button', { name: '暂不同意' }).click()
-  await expect(page.getByText('确认提示')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '确认提示' })).toBeVisible()
   await page.getByRole('button', { name: '同意并继续' }).click()
   await expectRoute(page, '/pages/home/login')
   // accepted once: a reload goes straight to the login page

@@ -27,7 +27,7 @@ test('the driver rates a completed waybill, reads its detail and track, and repl
   const form = page.locator('[data-test=rate-popup]:visible')
   await expect(form.locator('[data-test=rate-line]')).toHaveCount(5)
   for (const [line, stars] of [[0, 5], [1, 4], [2, 5], [3, 3], [4, 4]] as const) {
-    await form.locator('[data-test=rate-line]').nth(line).locator('.van-rate__item').nth(stars - 1).click()
+    await form.locator('[data-test=rate-line]').nth(line).getByRole('radio', { name: `${stars}星` }).click()
   }
   await expect(form.locator('[data-test=rate-line]').first()).toContainText('5分')
   await shot(page, 'rating-form')

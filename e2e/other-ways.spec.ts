@@ -91,7 +91,7 @@ test('the demo owner filters his directed orders and opens an order’s QR code'
   await expect(page.locator('.van-area')).toBeVisible()
   await page.locator('.van-area .van-picker__confirm').click()
   await expect(filter.locator('[data-test=area-label]')).toHaveText('天津市-市辖区-滨海新区')
-  await filter.locator('.van-rate__item').nth(2).click()
+  await filter.getByRole('radiogroup', { name: '星级' }).getByRole('radio', { name: '3星' }).click()
   await shot(page, 'owner-filter')
   await filter.getByText('确定', { exact: true }).click()
   await expect(filter).toBeHidden()

@@ -48,10 +48,10 @@ test('the driver profile shows name, plate, stars and badge; settings, about and
   const mine = topPage(page)
   await expect(mine.getByText('张师傅', { exact: true })).toBeVisible()
   await expect(mine.locator('[data-line="plate"]')).toHaveText('津A12345')
-  await expect(mine.locator('[data-line="stars"] .van-rate')).toBeVisible()
+  await expect(mine.getByRole('button', { name: '评分 4.5' })).toBeVisible()
   // the credit score's own colours: filled #FFBB1D, hollow #9BAE7B
-  await expect(mine.locator('[data-line="stars"] .van-rate__icon--full').first()).toHaveCSS('color', 'rgb(255, 187, 29)')
-  await expect(mine.locator('[data-line="stars"] .van-rate__icon:not(.van-rate__icon--full)').first()).toHaveCSS('color', 'rgb(155, 174, 123)')
+  await expect(mine.locator('[data-line="stars"] [data-star=full] .van-icon').first()).toHaveCSS('color', 'rgb(255, 187, 29)')
+  await expect(mine.locator('[data-line="stars"] [data-star=half] .van-icon-star-o')).toHaveCSS('color', 'rgb(155, 174, 123)')
   await expect(mine.locator('[data-badge]')).toHaveText('已绑定')
   await expect(mine.locator('[data-tile="实名认证"] .profile__tile-status')).toHaveText('已认证')
   await expect(mine.locator('.profile__avatar')).toHaveJSProperty('complete', true)

@@ -30,7 +30,7 @@ test('the demo driver takes an order from the hall, signs the agreement and land
   await expect(page.locator('.van-area')).toBeVisible()
   await page.locator('.van-area .van-picker__confirm').click()
   await expect(sheet.locator('[data-test=area-label]')).toHaveText('天津市-市辖区-滨海新区')
-  await sheet.locator('.van-rate__item').nth(2).click()
+  await sheet.getByRole('radiogroup', { name: '星级' }).getByRole('radio', { name: '3星' }).click()
   await shot(page, 'order-filter')
   await sheet.getByText('重置', { exact: true }).click()
   await expect(sheet.locator('[data-test=area-label]')).toHaveText('')

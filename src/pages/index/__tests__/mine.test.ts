@@ -15,7 +15,7 @@ function openMine(opts: OpenOptions = {}) {
 
 const line = (t: PageTest, name: string) => t.page().querySelector(`[data-line="${name}"]`)?.textContent?.trim() ?? null
 const badge = (t: PageTest) => t.page().querySelector('[data-badge]')?.getAttribute('data-badge') ?? null
-const fullStars = (t: PageTest) => t.page().querySelectorAll('.van-rate__icon--full:not(.van-rate__icon--half)').length
+const fullStars = (t: PageTest) => t.page().querySelectorAll('[data-line="stars"] [data-star=full]').length
 const status = (t: PageTest) => t.page().querySelector('[data-tile="实名认证"] .profile__tile-status')?.textContent?.trim()
 const avatar = (t: PageTest) => t.page().querySelector<HTMLImageElement>('.profile__avatar')!.getAttribute('src')
 
@@ -38,11 +38,12 @@ describe('driver profile', () => {
 
   it('draws the credit score in its own colours: filled "#FFBB1D", hollow "#9BAE7B"', async () => {
     const t = await openMine()
-    const icons = Array.from(t.page().querySelectorAll('[data-line="stars"] .van-rate__icon'))
+    const stars = Array.from(t.page().querySelectorAll('[data-line="stars"] [data-star]'))
     // 4.5: four whole stars and a half one over the fifth, hollow one
-    const filled = icons.filter((i) => i.classList.contains('van-rate__icon--full'))
-    expect(filled.map(drawnColour)).toEqual(Array(5).fill('#ffbb1d'))
-    expect(icons.filter((i) => !i.classList.contains('van-rate__icon--full')).map(drawnColour)).toEqual(['#9bae7b'])
+    expect(stars.map((s) => s.getAttribute('data-star'))).toEqual(['full', 'full', 'full', 'full', 'half'])
+    const glyphs = (name: string) => stars.flatMap((s) => Array.from(s.querySelectorAll(`.van-icon-${name}`))).map(drawnColour)
+    expect(glyphs('star')).toEqual(Array(5).fill('#ffbb1d'))
+    expect(glyphs('star-o')).toEqual(['#9bae7b'])
   })
 
   it.each([['organisation first'], ['payee first']])(

@@ -46,9 +46,7 @@ async function onCard(t: PageTest, content: string, label: string) {
 }
 
 async function tapStar(n: number) {
-  visible('[data-test=evaluate-popup] .van-rate')!.querySelectorAll<HTMLElement>('.van-rate__item')[n - 1]
-    .querySelector<HTMLElement>('.van-rate__icon')!
-    .click()
+  visible('[data-test=evaluate-popup] [role=radiogroup][aria-label="满意度"]')!.querySelector<HTMLElement>(`input[aria-label="${n}星"]`)!.click()
   await settleDialog()
 }
 
@@ -185,9 +183,12 @@ describe('投诉建议: detail', () => {
     await t.tap('已受理')
     await onCard(t, RATED, `内容：${RATED}？`)
     const box = visible('[data-test=detail-popup]')!
-    const full = Array.from(box.querySelectorAll('.van-rate__item .van-rate__icon--full'))
+    const full = Array.from(box.querySelectorAll('[data-star=full] .van-icon'))
     expect(full.map(drawnColour)).toEqual(Array(5).fill('#ffb400'))
-    expect(box.querySelector('.van-rate')!.getAttribute('aria-readonly')).toBe('true')
+    // one picture named with the score, nothing to tap
+    const stars = box.querySelector('[data-test=detail-stars]')!
+    expect([stars.getAttribute('role'), stars.getAttribute('aria-label')]).toEqual(['img', '评分 5'])
+    expect(stars.querySelector('input')).toBeNull()
     expect(box.textContent).toContain('回复很及时')
   })
 })
@@ -201,7 +202,7 @@ describe('投诉建议: evaluation', () => {
     expect(visible('[data-test=score]')).toBeNull()
     await tapStar(4)
     expect(visible('[data-test=score]')!.textContent).toBe('4分')
-    expect(Array.from(visible('[data-test=evaluate-popup] .van-rate')!.querySelectorAll('.van-rate__icon--full')).map(drawnColour)).toEqual(Array(4).fill('#ffb400'))
+    expect(Array.from(visible('[data-test=evaluate-popup]')!.querySelectorAll('[data-star=full] .van-icon')).map(drawnColour)).toEqual(Array(4).fill('#ffb400'))
     await t.type('请输入意见反馈', '处理得很好')
     const before = t.requests(SEARCH).map((r) => r.fields.AcceptanceStatus)
     await t.tap('提交')

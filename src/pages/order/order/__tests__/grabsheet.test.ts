@@ -202,8 +202,7 @@ describe('order hall filter', () => {
   }
 
   async function rate(t: PageTest, stars: number) {
-    const items = document.querySelectorAll<HTMLElement>('.searchblock .van-rate__item')
-    items[stars - 1].querySelector<HTMLElement>('.van-rate__icon')!.click()
+    document.querySelector<HTMLElement>(`.searchblock [role=radiogroup][aria-label="星级"] input[aria-label="${stars}星"]`)!.click()
     await t.flush()
   }
 

@@ -49,7 +49,7 @@ async function pickArea(t: PageTest) {
 }
 
 async function rate(t: PageTest, stars: number) {
-  document.querySelectorAll<HTMLElement>('.conditionsearch .van-rate__item')[stars - 1].querySelector<HTMLElement>('.van-rate__icon')!.click()
+  document.querySelector<HTMLElement>(`.conditionsearch [role=radiogroup][aria-label="星级"] input[aria-label="${stars}星"]`)!.click()
   await t.flush()
 }
 

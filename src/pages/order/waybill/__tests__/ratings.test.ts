@@ -47,14 +47,13 @@ function popup(): HTMLElement {
 function lines(): [string, number, string][] {
   return Array.from(popup().querySelectorAll('[data-test="rate-line"]')).map((l) => [
     l.querySelector('.rate-popup__name')!.textContent!.trim(),
-    l.querySelectorAll('.van-rate__icon--full').length,
+    l.querySelectorAll('[data-star=full]').length,
     l.querySelector('.rate-popup__score')!.textContent!.trim(),
   ])
 }
 
 async function star(line: number, n: number) {
-  const items = popup().querySelectorAll('[data-test="rate-line"]')[line].querySelectorAll<HTMLElement>('.van-rate__item')
-  items[n - 1].querySelector<HTMLElement>('.van-rate__icon')!.click()
+  popup().querySelectorAll('[data-test="rate-line"]')[line].querySelector<HTMLElement>(`input[aria-label="${n}星"]`)!.click()
   await settleDialog()
 }
 
@@ -87,7 +86,7 @@ describe('我的评价', () => {
     const { t, made } = await completed((db) => [done(db)])
     await tapIn(t, cardOf(t, made[0].DispatchManagementNum), '我的评价')
     await star(0, 3)
-    const full = Array.from(popup().querySelectorAll('[data-test="rate-line"]')[0].querySelectorAll('.van-rate__icon--full'))
+    const full = Array.from(popup().querySelectorAll('[data-test="rate-line"]')[0].querySelectorAll('[data-star=full] .van-icon'))
     expect(full.map(drawnColour)).toEqual(['#ffb400', '#ffb400', '#ffb400'])
   })
 
