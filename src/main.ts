@@ -2,8 +2,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 // before the platform, where the router once loaded it: the entry gzips 0.3 KiB smaller so (npm run size)
-import { ENTRY_ROUTE, loadPage, routes } from '@/pages'
-import { installPlatform, installRouter } from '@/platform'
+import { ENTRY_ROUTE, loadPage, pageLoaders, routes } from '@/pages'
+import { installPlatform, installRouter, runtime } from '@/platform'
 import { choosePlatform } from '@/platform/start'
 import { useStore } from '@/store'
 import App from './App.vue'
@@ -34,6 +34,8 @@ async function start(): Promise<void> {
   app.config.errorHandler = (err) => console.error('uncaught error', err)
   app.mount('#app')
   chosen.ready()
+  // the other pages' loaders, ready before the first tap leaves the first screen
+  void runtime.afterFirstScreen().then(pageLoaders)
 }
 
 void start()

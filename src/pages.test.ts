@@ -2,7 +2,8 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, NOT_BUILT, loadPage, pageFileOf, routes } from './pages'
+import { ENTRY_ROUTE, NOT_BUILT, loadPage, routes } from './pages'
+import { loadPageFile, pageFileOf } from './pageFiles'
 import NotBuiltPage from './platform/router/NotBuiltPage.vue'
 
 const srcDir = dirname(fileURLToPath(import.meta.url))
@@ -157,6 +158,11 @@ describe('NOT_BUILT', () => {
       .filter((f) => f.endsWith('.vue') && !f.includes('__tests__/'))
     const strays = files.filter((f) => !paths.includes('/pages/' + f.replace(/\.vue$/, '')))
     expect(strays).toEqual([])
+  })
+
+  it('loads the entry route by its own import, as the table of every page would', async () => {
+    // the literal import beside the table must name the entry route's file
+    for (const route of [ENTRY_ROUTE, '/pages/index/index']) expect(await loadPage(route)).toBe(await loadPageFile(route))
   })
 
   it('a listed route, and a path without a page file, open the not-available page', async () => {

@@ -147,16 +147,18 @@ export function recertifyUrl(org: unknown): string {
 export const NOT_BUILT: RoutePath[] = [
 ]
 
-// one lazily loaded chunk per page
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const notBuilt = () => import('@/platform/router/NotBuiltPage.vue').then((m) => m.default)
 
-/** Module key of a route's page file: "/pages/home/login" → "./pages/home/login.vue". */
-export function pageFileOf(route: string): string {
-  return '.' + route + '.vue'
+let loaders: Promise<typeof import('./pageFiles')> | undefined
+/** The table of every page's loader (`pageFiles.ts`), fetched once. */
+export function pageLoaders(): Promise<typeof import('./pageFiles')> {
+  loaders ??= import('./pageFiles')
+  return loaders
 }
 
+// The entry route's page is named here, so that the first screen needs only its own files.
 export function loadPage(route: string): Promise<Component> {
-  const file = pageFiles[pageFileOf(route)]
-  if (!file || (NOT_BUILT as readonly string[]).includes(route)) return import('@/platform/router/NotBuiltPage.vue').then((m) => m.default)
-  return file().then((m) => m.default)
+  if ((NOT_BUILT as readonly string[]).includes(route)) return notBuilt()
+  if (route === ENTRY_ROUTE) return import('./pages/home/login.vue').then((m) => m.default)
+  return pageLoaders().then((f) => f.loadPageFile(route) ?? notBuilt())
 }
