@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, expectRoute, picture, shot, signIn, test, topPage } from './helpers'
 
-
 async function choose(page: Page, open: () => Promise<void>, label: string, fill = '#5b8def') {
   const buffer = await picture(page, label, fill)
   const chooser = page.waitForEvent('filechooser')
@@ -19,6 +18,28 @@ async function toProfile(page: Page) {
   await expectRoute(page, '/pages/index/mine')
 }
 
+/** Picks the licence's two sides and the transport certificate on the vehicle addition page. */
+async function addDocuments(page: Page) {
+  const add = topPage(page)
+  for (const [row, label] of [
+    ['fileFace', '行驶证左面'],
+    ['fileBack', '行驶证右面'],
+    ['fileTC', '道路运输证'],
+  ] as const) {
+    await choose(page, () => add.locator(`[data-photo="${row}"] [data-test=photo-add]`).click(), label)
+    await expect(add.locator(`[data-photo="${row}"] [data-test=photo-thumb] img`)).toBeVisible()
+  }
+}
+
+/** The front photo, taken after the hint about a clear plate. */
+async function addFront(page: Page) {
+  const add = topPage(page)
+  await add.locator('[data-photo="fileCL"] [data-test=photo-add]').click()
+  await expect(dialog(page)).toHaveText('车头车牌号要清晰')
+  await choose(page, () => dialogButton(page, '确定').click(), '车头照片', '#4a9f6e')
+  await expect(add.locator('[data-photo="fileCL"] [data-test=photo-thumb] img')).toBeVisible()
+}
+
 test('the demo driver adds a vehicle, binds another and sees it in his certification details', async ({ page }) => {
   await toProfile(page)
 
@@ -29,20 +50,10 @@ test('the demo driver adds a vehicle, binds another and sees it in his certifica
   await topPage(page).getByText('新增认证车辆', { exact: true }).click()
   await expectRoute(page, '/pages/mine/vehicleAdd')
   const add = topPage(page)
-  for (const [row, label] of [
-    ['fileFace', '行驶证左面'],
-    ['fileBack', '行驶证右面'],
-    ['fileTC', '道路运输证'],
-  ] as const) {
-    await choose(page, () => add.locator(`[data-photo="${row}"] [data-test=photo-add]`).click(), label)
-    await expect(add.locator(`[data-photo="${row}"] [data-test=photo-thumb] img`)).toBeVisible()
-  }
+  await addDocuments(page)
   // the licence face filled the plate
   await expect(add.getByPlaceholder('请输入车牌号')).toHaveValue('津K80876')
-  await add.locator('[data-photo="fileCL"] [data-test=photo-add]').click()
-  await expect(dialog(page)).toHaveText('车头车牌号要清晰')
-  await choose(page, () => dialogButton(page, '确定').click(), '车头照片', '#4a9f6e')
-  await expect(add.locator('[data-photo="fileCL"] [data-test=photo-thumb] img')).toBeVisible()
+  await addFront(page)
   await add.getByPlaceholder('请输入道路运输证号').fill('120101009988')
   await shot(page, 'vehicle-add')
   await add.getByText('提交', { exact: true }).click()
@@ -95,17 +106,8 @@ test('a vehicle addition whose answer was lost: the retry reports it added inste
   await topPage(page).getByText('新增认证车辆', { exact: true }).click()
   await expectRoute(page, '/pages/mine/vehicleAdd')
   const add = topPage(page)
-  for (const [row, label] of [
-    ['fileFace', '行驶证左面'],
-    ['fileBack', '行驶证右面'],
-    ['fileTC', '道路运输证'],
-  ] as const) {
-    await choose(page, () => add.locator(`[data-photo="${row}"] [data-test=photo-add]`).click(), label)
-    await expect(add.locator(`[data-photo="${row}"] [data-test=photo-thumb] img`)).toBeVisible()
-  }
-  await add.locator('[data-photo="fileCL"] [data-test=photo-add]').click()
-  await choose(page, () => dialogButton(page, '确定').click(), '车头照片', '#4a9f6e')
-  await expect(add.locator('[data-photo="fileCL"] [data-test=photo-thumb] img')).toBeVisible()
+  await addDocuments(page)
+  await addFront(page)
   await add.getByText('提交', { exact: true }).click()
   await expect(dialog(page)).toHaveText('上传失败,请检查网络')
   await shot(page, 'vehicle-add-answer-lost')

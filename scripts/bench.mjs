@@ -3,6 +3,7 @@
 // longest task and the sum of long tasks (over 50 ms) while it was fetched and drawn.
 //   npm run bench [-- --orders 1000 --rate 4]
 import { spawn, execSync } from 'node:child_process'
+import { PHONE, QUIET_FLAGS, chromiumPath } from './phone.mjs'
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 
@@ -16,11 +17,6 @@ const PAGE_SIZE = 10
 const E2E_PORT = process.env.E2E_PORT || '4181'
 const MOCK_PORT = process.env.MOCK_PORT || '3181'
 const base = `http://127.0.0.1:${E2E_PORT}`
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
 
 async function waitFor(url, ms = 60000, method = 'GET') {
   const until = Date.now() + ms
@@ -49,15 +45,10 @@ try {
   const root = process.getuid?.() === 0
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
+    args: [...QUIET_FLAGS, '--disable-quic', ...(root ? ['--no-sandbox'] : [])],
   })
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-    locale: 'zh-CN',
+    ...PHONE,
     permissions: ['geolocation'],
     geolocation: { latitude: 39.0842, longitude: 117.2009 },
   })

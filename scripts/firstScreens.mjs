@@ -3,7 +3,7 @@
 // at once with an empty success, so what counts is the app's own order of loading, not a
 // network's. For each start it lists the JS and CSS files requested before the screen can be
 // used: before the frame in which the screen's control is the element on top at its centre.
-import { execSync } from 'node:child_process'
+import { PHONE, QUIET_FLAGS, chromiumPath } from './phone.mjs'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 
@@ -76,15 +76,6 @@ export function judgeStart({ requested, allowed, gz, budget }) {
   return { js, css, files: requested.filter((f) => f.endsWith('.js') || f.endsWith('.css')).length, early, failures }
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
-
 /** Runs in the page from its first script: notes the time of the frame in which the control is on top. */
 function watchControl({ shellFlags, control }) {
   for (const [k, v] of Object.entries(shellFlags)) localStorage.setItem(k, v)
@@ -108,18 +99,13 @@ export async function measureStarts(dist, starts = STARTS) {
   const { chromium } = await import('playwright-core')
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: QUIET_FLAGS,
   })
   try {
     const out = []
     for (const start of starts) {
       const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-        userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
-        locale: 'zh-CN',
+        ...PHONE,
       })
       await context.route('**/*', (route) => {
         const url = new URL(route.request().url())
