@@ -35,7 +35,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   chosen.ready()
   // the other pages' loaders, ready before the first tap leaves the first screen
-  void runtime.afterFirstScreen().then(pageLoaders)
+  // (a failed fetch is tried again by the first navigation that needs it)
+  void runtime.afterFirstScreen().then(pageLoaders).catch(() => undefined)
 }
 
 void start()

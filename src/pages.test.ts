@@ -162,7 +162,7 @@ describe('NOT_BUILT', () => {
 
   it('loads the entry route by its own import, as the table of every page would', async () => {
     // the literal import beside the table must name the entry route's file
-    for (const route of [ENTRY_ROUTE, '/pages/index/index']) expect(await loadPage(route)).toBe(await loadPageFile(route))
+    expect(await loadPage(ENTRY_ROUTE)).toBe(await loadPageFile(ENTRY_ROUTE))
   })
 
   it('a listed route, and a path without a page file, open the not-available page', async () => {

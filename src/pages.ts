@@ -150,9 +150,12 @@ export const NOT_BUILT: RoutePath[] = [
 const notBuilt = () => import('@/platform/router/NotBuiltPage.vue').then((m) => m.default)
 
 let loaders: Promise<typeof import('./pageFiles')> | undefined
-/** The table of every page's loader (`pageFiles.ts`), fetched once. */
+/** The table of every page's loader (`pageFiles.ts`), fetched once; a failed fetch is tried again on the next call. */
 export function pageLoaders(): Promise<typeof import('./pageFiles')> {
-  loaders ??= import('./pageFiles')
+  loaders ??= import('./pageFiles').catch((e: unknown) => {
+    loaders = undefined
+    throw e
+  })
   return loaders
 }
 

@@ -1,6 +1,6 @@
 // Storage keys of the app and defensive JSON reads and writes on top of the platform storage.
 import { storage } from '@/platform'
-import { isRecord } from '@/records/decode'
+import { parseJsonRecord } from '@/records/decode'
 
 export const KEYS = {
   token: 'token',
@@ -60,10 +60,5 @@ export function readToken(): Promise<string> {
 /** The stored device record as it goes into AppLogInfoData; "" when none is stored or it is damaged. */
 export async function readAppLogInfoText(): Promise<string> {
   const text = await readText(KEYS.appLogInfo)
-  if (!text) return ''
-  try {
-    return isRecord(JSON.parse(text)) ? text : ''
-  } catch {
-    return ''
-  }
+  return text && parseJsonRecord(text) ? text : ''
 }

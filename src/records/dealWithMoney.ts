@@ -1,7 +1,7 @@
 // Bank transactions that settle the driver's freight and the waybills each one settled: their
 // rows as the wallet reads them, and the queries of both lists and of a confirmation.
 import { formatAmount, formatFreight } from '@/format'
-import { asText, isRecord } from './decode'
+import { asText, parseJsonRecord } from './decode'
 
 export const DEAL_PAGE_SIZE = 10
 
@@ -65,11 +65,5 @@ export const priceHidden = (row: DealWithMoneyDetail): boolean => asText(row.Ord
 
 /** The transaction the detail page was opened with; null when `data` is not its JSON text. */
 export function groupFromQuery(data: unknown): DealWithMoneyGroup | null {
-  if (typeof data !== 'string') return null
-  try {
-    const v: unknown = JSON.parse(data)
-    return isRecord(v) ? v : null
-  } catch {
-    return null
-  }
+  return parseJsonRecord(data)
 }

@@ -1,7 +1,7 @@
 // The sign-up wizard's step records and the names of single document photographs, which both
 // wizards (sign-up and re-certification) keep in storage under "register_<name>_key", and the
 // registration request built from them at the sign-up's endings.
-import { isRecord } from './decode'
+import { parseJsonRecord } from './decode'
 
 /**
  * Names of single document photographs: a page's photo list, the file part of every upload
@@ -190,13 +190,7 @@ const text = (r: Record<string, unknown>, k: string): string => {
 
 /** The device record as stored when it is one; "" otherwise. */
 function appLogText(stored: string | null): string {
-  if (!stored) return ''
-  try {
-    const v: unknown = JSON.parse(stored)
-    return isRecord(v) ? stored : ''
-  } catch {
-    return ''
-  }
+  return stored && parseJsonRecord(stored) ? stored : ''
 }
 
 /**
