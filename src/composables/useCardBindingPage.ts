@@ -1,7 +1,7 @@
 // The own and the owner's card pages of the wallet: their screen, messages in the one-button
 // dialog, the compressor, the overlays, the device record, and the token check at every show.
-import { onShow, router } from '@/platform'
-import { checkToken } from '@/api/transport'
+import { router } from '@/platform'
+import { useTokenCheck } from './useTokenCheck'
 import { useStore } from '@/store'
 import { cardLayout, type CardHolder } from './documents/bankCard'
 import { useBankBinding, type BankBindingOptions } from './useBankBinding'
@@ -31,9 +31,7 @@ export function useCardBindingPage(holder: CardHolder) {
     withAppLog: true,
     compress: true,
   })
-  onShow(() => {
-    void checkToken()
-  })
+  useTokenCheck()
   return { dlg, bank, rows, fields }
 }
 

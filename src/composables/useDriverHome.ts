@@ -3,8 +3,9 @@
 // the location check through modal boxes instead of the page's dialog. The first arrival's
 // device record is the page's own (pages/index/index.vue).
 import { computed, onMounted, ref } from 'vue'
-import { go, onShow, permissions, runtime, scanner, ui } from '@/platform'
-import { checkToken, isOk } from '@/api/transport'
+import { go, permissions, runtime, scanner, ui } from '@/platform'
+import { isOk } from '@/api/transport'
+import { useTokenCheck } from './useTokenCheck'
 import { fetchDispatchCounts } from '@/api/dispatchManage'
 import { unReadRecordCount } from '@/api/message'
 import { getOrgOf } from '@/api/user'
@@ -58,9 +59,7 @@ export function useDriverHome(copy: boolean) {
     [{ key: 'scan', label: '扫码接单', icon: 'scan', color: 'var(--q-tile-cyan)' }],
   ])
 
-  onShow(() => {
-    void checkToken()
-  })
+  useTokenCheck()
 
   onMounted(() => {
     if (copy) {

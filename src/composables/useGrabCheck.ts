@@ -3,13 +3,13 @@
 // leads to, where a refused score answer of a certified driver is shown, and what the
 // agreement's 确认 does. A passed check opens the transport agreement (useTransportAgreement).
 import { getOrgOf } from '@/api/user'
-import { TEXT_RECERTIFY, TEXT_WORK_ABNORMAL, type LoginUser } from '@/records/user'
+import { TEXT_RECERTIFY, TEXT_WORK_ABNORMAL } from '@/records/user'
 import { recertifyUrl, routeUrl } from '@/pages'
 import { TEXT_SCORE_TOO_LOW, TEXT_UNCERTIFIED_REFUSED, decodeOrderOnline } from '@/records/order'
 import { router, ui } from '@/platform'
 import type { DialogShowOptions } from '@/composables/useDialog'
 import { logGrabStop, scoreVerdict, uncertifiedMayGrab } from './order/grab'
-import { useTransportAgreement, type AgreementFields } from './useTransportAgreement'
+import { useTransportAgreement, type TransportAgreementOptions } from './useTransportAgreement'
 
 const TEXT_WAYBILL_OPEN = '接单失败，存在未结束的运单！'
 const TEXT_REFUSED_ONLY = '认证未通过不能进行接单，认证失败原因，请联系平台！'
@@ -19,18 +19,13 @@ export interface CheckDialog {
   show(text: string, opts?: DialogShowOptions): void
 }
 
-export interface GrabCheckOptions {
+/** The agreement's options (the user, its 确认, its clock) and the check's own. */
+export interface GrabCheckOptions extends TransportAgreementOptions {
   dialog: CheckDialog
-  /** The signed-in user at the moment of the check. */
-  user: () => Partial<LoginUser> | null
   /** "已拒绝": the hall leads to re-certification, the scan and searched-order pages only refuse. */
   refusedCertification: 'recertify' | 'refuseOnly'
   /** Where a refused score answer of a certified driver goes: the hall uses a modal box. */
   certifiedScoreFailure: 'modal' | 'dialog'
-  /** The agreement's 确认; by default "OrderID" is written, then the plate confirmation pushed. */
-  onConfirm?: (a: AgreementFields) => Promise<void>
-  /** Clock of the agreement's date. */
-  now?: () => number
   /** Key of the waybill-list follow-up in a page dialog that orders its follow-ups. */
   waybillFollowUpKey?: string
 }
@@ -39,7 +34,7 @@ export interface GrabCheckOptions {
 const waybillApi = () => import('@/api/dispatchManage')
 
 export function useGrabCheck(opts: GrabCheckOptions) {
-  const tp = useTransportAgreement({ user: opts.user, onConfirm: opts.onConfirm, now: opts.now })
+  const tp = useTransportAgreement(opts)
   let checking = false
 
   function stop(text: string, extra?: DialogShowOptions) {

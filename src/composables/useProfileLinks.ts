@@ -6,7 +6,7 @@ import { go, router, ui } from '@/platform'
 import { getOrgOf } from '@/api/user'
 import { recertifyUrl, routeUrl, type RoutePath } from '@/pages'
 import { useStore } from '@/store'
-import { askToSignIn } from './session/signIn'
+import { requireSignIn } from './session/signIn'
 
 /** Statuses that send the real-name tile to the re-certification wizard. */
 const RECERTIFY_STATUSES = ['待认证', '已拒绝']
@@ -41,11 +41,7 @@ export function useProfileLinks() {
   /** Tiles 实名认证, 车辆认证, 设置 and the row 企业挂靠声明. */
   async function navigateToSession(name: 'authenticate' | 'vehicle' | 'baseSet' | 'gkqystatementedit'): Promise<void> {
     ui.showLoading('跳转中')
-    if (!store.hasLogin) {
-      ui.hideLoading()
-      await askToSignIn(store)
-      return
-    }
+    if (!(await requireSignIn(store))) return
     ui.hideLoading()
     if (name === 'authenticate') await authenticate()
     else if (name === 'vehicle') await go(routeUrl('/pages/mine/vehicleMenu'))
@@ -55,11 +51,7 @@ export function useProfileLinks() {
   /** Help (open to everyone), transport agreements, policies and the privacy policy. */
   async function navigateToSession1(folder: string, page: string): Promise<void> {
     ui.showLoading('跳转中')
-    if (!store.hasLogin && page !== 'HelpDoc') {
-      ui.hideLoading()
-      await askToSignIn(store, '未登录')
-      return
-    }
+    if (page !== 'HelpDoc' && !(await requireSignIn(store, '未登录'))) return
     ui.hideLoading()
     // "policy" and "list" give /pages/policy/list; a pair outside the table fails to open
     await go(routeUrl(`/pages/${folder}/${page}` as RoutePath))
@@ -68,11 +60,7 @@ export function useProfileLinks() {
   /** The stars: the score chart, the overlay closed once it has opened. */
   async function toGrade(): Promise<void> {
     ui.showLoading('跳转中')
-    if (!store.hasLogin) {
-      ui.hideLoading()
-      await askToSignIn(store)
-      return
-    }
+    if (!(await requireSignIn(store))) return
     await go(routeUrl('/pages/mine/gradecolumn'))
     ui.hideLoading()
   }

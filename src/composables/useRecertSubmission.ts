@@ -12,8 +12,7 @@ import { EDIT_AUTH_ENTRIES, editAuthOrgData, editAuthParts, editAuthUserData, ed
 import { asLoginUser, asSignInUser, type LoginUser } from '@/records/user'
 import { useStore } from '@/store'
 import { localPicture } from './documents/photos'
-
-const SENDING_TEXT = '上传中'
+import { UPLOADING_TEXT } from './signup/registration'
 
 export type SubmitOutcome =
   /** a request of the page was still running: nothing sent */
@@ -38,7 +37,7 @@ export function useRecertSubmission() {
     const [snapshot, storedUser] = await Promise.all([readAll(EDIT_AUTH_ENTRIES), readJson(KEYS.user, asLoginUser)])
     if (!isSubmit.value) return { kind: 'busy' }
     isSubmit.value = false
-    ui.showLoading(SENDING_TEXT)
+    ui.showLoading(UPLOADING_TEXT)
     try {
       const { records, photos } = snapshot
       const files: HttpFilePart[] = []

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flush } from '@/test/harness'
+import { describe, expect, it } from 'vitest'
+import { expectLogged, flush } from '@/test/harness'
 import { decodeOrderOnline } from '@/records/order'
 import { installAnswers, ORDER, passing, USER, type Answers } from '@/test/grabFixtures'
 import { useTransportAgreement } from '@/composables/useTransportAgreement'
@@ -19,11 +19,9 @@ describe('agreement popup', () => {
     expect(tp.agreement).toMatchObject({ UserName: '张师傅', IDCard: '120101198506151232', Mobile: '13800000001', CarNum: '津A12345', GoodsName: '煤炭', OrderID: 'order-1' })
     answers['User/GetOrg'] = { IsSuccess: false }
     answers['Vehicle/GetByOrgID'] = new Error('offline')
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     tp.OpenTP(decodeOrderOnline({ ID: 'order-2', GoodsName: '玉米', IsSee: 2 }))
     await flush()
-    expect(warn).toHaveBeenCalledWith('grab check stopped at agreement plate:', expect.stringContaining('Vehicle/GetByOrgID'))
-    warn.mockRestore()
+    expectLogged(/grab check stopped at agreement plate:.*Vehicle\/GetByOrgID/, { times: 1, level: 'warn' })
     expect(tp.agreement).toMatchObject({ UserName: '张师傅', CarNum: '津A12345', GoodsName: '玉米', OrderID: 'order-2', isSeeEntrustedFreight: 2 })
     expect(tp.priceHidden()).toBe(true)
   })

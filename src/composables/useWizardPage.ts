@@ -1,7 +1,7 @@
 // A re-certification wizard step's page hooks: the prefill from the `data` record it was opened
 // with, and the token check at every show.
-import { onLoad, onShow } from '@/platform'
-import { checkToken } from '@/api/transport'
+import { onLoad } from '@/platform'
+import { useTokenCheck } from './useTokenCheck'
 import type { OrgInfo } from '@/records/user'
 import { orgOfQuery } from './recertify/wizard'
 
@@ -11,7 +11,5 @@ export function useWizardPage(init: (org: OrgInfo) => unknown): void {
     const org = orgOfQuery(query)
     if (org) void init(org)
   })
-  onShow(() => {
-    void checkToken()
-  })
+  useTokenCheck()
 }

@@ -6,8 +6,8 @@ import { webAddress } from '@/common/config'
 import { parseJsonRecord } from '@/records/decode'
 import { asOrgInfo, type OrgInfo } from '@/records/user'
 
-/** no answer, or a stored photograph could not be fetched */
-export const UPLOAD_FAILED = '上传失败,请检查网络'
+/** no answer, or a stored photograph could not be fetched: the sign-up's text */
+export { UPLOAD_FAILED_TEXT as UPLOAD_FAILED } from '@/composables/signup/registration'
 
 /** The `data` record of a wizard page (the router has decoded it once); null without one. */
 export function orgOfQuery(query: PageQuery): OrgInfo | null {

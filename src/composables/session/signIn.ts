@@ -25,12 +25,12 @@ export async function askToSignIn(session: Pick<SessionState, 'forcedLogin'>, ti
 
 /**
  * True for a signed-in user. Otherwise any overlay goes, the modal "您未登录，需要登录后才能继续"
- * shows, and its 确定 restarts the page stack with the login page.
+ * shows (under `title` where a row gives one), and its 确定 restarts the page stack with the login page.
  */
-export async function requireSignIn(session: Pick<SessionState, 'hasLogin' | 'forcedLogin'>): Promise<boolean> {
+export async function requireSignIn(session: Pick<SessionState, 'hasLogin' | 'forcedLogin'>, title?: string): Promise<boolean> {
   if (session.hasLogin) return true
   ui.hideLoading()
-  await askToSignIn(session)
+  await askToSignIn(session, title)
   return false
 }
 
