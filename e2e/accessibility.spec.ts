@@ -20,7 +20,9 @@ async function findings(page: Page): Promise<string[]> {
   const rest = new AxeBuilder({ page }).withTags(TAGS).disableRules(['color-contrast']).analyze()
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast'])
   for (const s of NAMED_COLOURS) contrast = contrast.exclude(s)
-  const results = [await rest, await contrast.analyze()]
+  // a dialog's name is only a best practice to axe; here it is a rule
+  const named = new AxeBuilder({ page }).withRules(['aria-dialog-name'])
+  const results = [await rest, await contrast.analyze(), await named.analyze()]
   return results.flatMap((r) =>
     r.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious' || ANY_IMPACT.has(v.id))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { badgeText, formatAmount, formatBankCard, formatFreight, formatHolderName, formatIDCard, freightText, payText } from './format'
+import { badgeText, callLabel, formatAmount, formatBankCard, formatFreight, formatHolderName, formatIDCard, freightText, payText } from './format'
 
 describe('formatAmount', () => {
   it.each([
@@ -191,5 +191,18 @@ describe('whatever the value', () => {
         expect(formatHolderName(lead + name)).toBe(`${lead}${name[0]}**`)
       }),
     )
+  })
+})
+
+describe('callLabel', () => {
+  it.each([
+    ['刘经理', '刘经理 拨打电话'],
+    [' 刘经理 ', '刘经理 拨打电话'],
+    ['', '拨打电话'],
+    ['  ', '拨打电话'],
+    [null, '拨打电话'],
+    [{}, '拨打电话'],
+  ])('names the call to %j "%s"', (name, label) => {
+    expect(callLabel(name)).toBe(label)
   })
 })

@@ -94,3 +94,9 @@ export function formatDate(ms: number): string {
   const d = new Date(ms)
   return `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`
 }
+
+/** The name of a contact's call button: the contact's name, then what the button does. */
+export function callLabel(name: unknown): string {
+  const who = typeof name === 'string' || typeof name === 'number' ? String(name).trim() : ''
+  return who ? `${who} 拨打电话` : '拨打电话'
+}

@@ -195,7 +195,7 @@ describe('re-certification, last step and submission', () => {
     await submit(t)
     await t.tap('确定')
     await settleDialog()
-    expect(t.page().querySelector('[data-test="bankcard"]') ?? document.querySelector('[data-test="bankcard"]')).not.toBeNull()
+    expect(document.querySelector('[data-test="card-choice"]')).not.toBeNull()
     await t.tap(choice)
     await settleDialog()
     expect(t.stack()).toEqual(['/pages/index/index', page])
