@@ -114,7 +114,7 @@ test('a vehicle addition whose answer was lost: the retry reports it added inste
   await dialogButton(page, '确定').click()
 
   await add.getByText('提交', { exact: true }).click()
-  await expect(dialog(page)).toHaveText('车辆新增成功')
+  await expect(dialog(page)).toHaveText('车辆新增成功，请等待审核')
   await shot(page, 'vehicle-add-retry-found')
   expect(additions).toBe(1)
   await dialogButton(page, '确定').click()

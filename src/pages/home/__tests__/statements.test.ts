@@ -108,7 +108,11 @@ describe('statement pages in sign-up', () => {
   it('绑定银行卡 stores the statement as it stands and opens the own-card registration', async () => {
     const t = await openPage(ENTERPRISE_PAGE, { storage: wizardStorage({ fileGKQYSM: ['/old/gkqysm.jpg'] }) })
     await pick(t, 'fileGKQYSM', '/fake/picked/gk.jpg')
+    // the picture previews it; its "×" removes it without a preview
+    await t.click('[data-test="photo-thumb"] img')
+    expect(t.fake.media.previews.map((p) => p.urls)).toEqual([['/fake/picked/gk.jpg']])
     await t.click('[data-test="photo-remove"]')
+    expect(t.fake.media.previews).toHaveLength(1)
     await t.tap('绑定银行卡')
     expect(draft(t, 'fileGKQYSM')).toEqual([])
     expect(t.route()).toBe('/pages/home/bank')

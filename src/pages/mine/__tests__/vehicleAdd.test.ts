@@ -116,7 +116,7 @@ describe('车辆新增', () => {
     expect(t.requests(CHECK)).toHaveLength(2)
     expect(t.requests('Vehicle/GetByOrgID').at(-1)?.query.OrgID).toBe(DEMO_ACCOUNTS.driver.OrgID)
     expect(t.requests(ADD)).toHaveLength(1)
-    expect(t.dialogText()).toBe('车辆新增成功')
+    expect(t.dialogText()).toBe('车辆新增成功，请等待审核')
     await t.tap('确定')
     await settleDialog()
     expect(t.stack()).toEqual(['/pages/index/mine'])
