@@ -6,7 +6,7 @@
 import type { HttpResponseResolver } from 'msw'
 import { HttpResponse } from 'msw'
 import type { Db, TokenRecord, UserAccount } from './db'
-import { readFields, type RequestFields } from './http'
+import { readFields, refuse, type RequestFields } from './http'
 
 /** The cookie that tells the demo server which device (browser) a token request comes from. */
 export const DEVICE_COOKIE = 'qevaro_demo_device'
@@ -123,6 +123,16 @@ export function ownsOrg(caller: Caller, orgId: string): boolean {
 /** True when the user named by a write is the token's user. */
 export function isUser(caller: Caller, userId: string): boolean {
   return !!caller.account && userId !== '' && caller.account.user.UserID === userId
+}
+
+/** null when the organisation named by a write is the token's user's own, else the refusal. */
+export function refuseUnlessOwnOrg(caller: Caller, orgId: string): Response | null {
+  return ownsOrg(caller, orgId) ? null : refuse(NOT_YOURS)
+}
+
+/** null when the user named by a write is the token's user, else the refusal. */
+export function refuseUnlessUser(caller: Caller, userId: string): Response | null {
+  return isUser(caller, userId) ? null : refuse(NOT_YOURS)
 }
 
 export interface GuardedArgs {

@@ -448,7 +448,8 @@ export function createDb(settings: MockSettings = readMockSettings()): Db {
     tokens: new Map(),
     devices: new Map(),
     tokenLifetimeMs: DAY,
-    update: { IsSuccess: true, Message: '', RtnValue1: '', RtnValue2: '' },
+    // the platform's note when nothing newer is out
+    update: { IsSuccess: true, Message: '已是最新版本', RtnValue1: '', RtnValue2: '' },
     statusRefusals: new Set(),
     statusRefusalAnswer: { Message: '账号状态异常，请重新登录' },
     requests: [],

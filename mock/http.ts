@@ -132,6 +132,11 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
+/** The organisation a request's LoginUserData names, or "". */
+export function loginOrgId(f: RequestFields): string {
+  return text(jsonRecord(f.fields.LoginUserData)?.OrgID)
+}
+
 /** An ApiResult answer: success by default, every envelope field present as the server sends it. */
 export function apiResult(partial: ApiAnswer = {}, init?: ResponseInit): Response {
   return HttpResponse.json(

@@ -188,7 +188,7 @@ describe('uploads over HTTP', () => {
 
   it.each([
     ['a stored picture', '/web/Upload/Attach/13800000006/Qua-f-1.png', 'image/png'],
-    ['a stored file that is not a picture (kept by an older server)', '/web/Upload/Attach/13800000006/page.html', 'image/png'],
+    ['a stored file that is not a picture (set directly; no upload road keeps one)', '/web/Upload/Attach/13800000006/page.html', 'image/png'],
     ['a document of the server’s own', '/web/Home/AppHelpDoc', 'text/html; charset=utf-8'],
     ['a seeded policy', '/web/Upload/Policy/policy-demo.pdf', 'application/pdf'],
   ])('sends %s with nosniff, an upload never as a page', async (_n, path, type) => {
@@ -206,10 +206,14 @@ describe('uploads over HTTP', () => {
     expect(res.headers.get('set-cookie')).toMatch(/^qevaro_demo_device=[0-9a-f]{32}; Path=\/api; HttpOnly; SameSite=Strict$/)
   })
 
-  it('releases the uploads of the world it leaves on a reset', async () => {
-    ownDb.files.set('/Upload/Attach/13800000006/Legal_Z-f-2.png', PNG)
-    expect(ownDb.files.size).toBeGreaterThan(0)
+  it('serves an upload no more after a reset: its path shows the placeholder again', async () => {
+    const path = '/Upload/Attach/13800000006/Legal_Z-f-2.png'
+    // a PNG head unlike the placeholder's bytes
+    const upload = new Uint8Array([...PNG.subarray(0, 8), 1, 2, 3])
+    ownDb.files.set(path, upload)
+    const bytesAt = async () => new Uint8Array(await (await fetch(`${at}/web${path}`)).arrayBuffer())
+    expect(await bytesAt()).toEqual(upload)
     expect((await fetch(`${at}/api/__demo/reset`, { method: 'POST' })).status).toBe(200)
-    expect([ownDb.files.size, ownDb.files.bytes]).toEqual([0, 0])
+    expect(await bytesAt()).toEqual(PNG)
   })
 })

@@ -224,8 +224,7 @@ export function createMockServer(db: Db = createDb(), { log = console.log, maxBo
     const head = req.method === 'HEAD'
     const work = async () => {
       if (path === RESET_PATH && req.method === 'POST') {
-        // the uploads of the world left behind go with it
-        current.files.clear()
+        // a new world: its own tokens, records and (empty) upload store
         current = withSmsConsole(createDb())
         // ?orders=N: the order hall holds N orders (the list benchmark)
         const orders = Number(new URL(url, origin).searchParams.get('orders'))

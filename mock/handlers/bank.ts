@@ -3,8 +3,8 @@
 // photographs of the binding); the card verifier answers its own record, without the envelope.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { DEMO_ACCOUNTS, type Db, type OrgRecord } from '../db'
-import { NOT_YOURS, ownsOrg, withToken } from '../auth'
-import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
+import { refuseUnlessOwnOrg, withToken } from '../auth'
+import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text } from '../http'
 import { DEMO_APPLICANT } from './baiduOCR'
 
 const ID_NUMBER = /^\d{17}[\dXx]$/
@@ -85,12 +85,13 @@ export function bankHandlers(db: Db): HttpHandler[] {
     http.post(
       api('User/AddBank'),
       withToken(db, ({ f, caller }) => {
-        const orgId = text(jsonRecord(f.fields.LoginUserData)?.OrgID)
+        const orgId = loginOrgId(f)
         const record = jsonRecord(f.fields.OrgData)
         // a card is bound only to the signed-in user's own organisation
         const org = orgId && db.users.some((a) => a.user.OrgID === orgId) ? db.orgs[orgId] : undefined
         if (!org) return refuse('用户信息无效')
-        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, orgId)
+        if (refused) return refused
         if (!record || text(record.OrgID) !== orgId) return refuse('机构信息不符')
         if (!f.files.get('Bank')) return refuse('请上传银行卡正面')
         const [holder, idNumber, card] = [record.khrxm, record.khrsfzjhm, record.PBankNo].map(text)

@@ -2,8 +2,8 @@
 // changed while active and withdrawn (DelTag "0", still listed).
 import { http, type HttpHandler } from 'msw'
 import { DEMO_ACCOUNTS, dateTimeText, type Db, type ServerRecord } from '../db'
-import { NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'
-import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
+import { refuseUnlessOwnOrg, withToken, type Caller } from '../auth'
+import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text, type RequestFields } from '../http'
 
 const DAY = 86_400_000
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
@@ -83,10 +83,6 @@ export function carSources(db: Db): ServerRecord[] {
   return rows
 }
 
-function orgIdOf(f: RequestFields): string {
-  return text(jsonRecord(f.fields.LoginUserData)?.OrgID)
-}
-
 function dayText(v: unknown): string | null {
   const t = text(v).slice(0, 10)
   return DAY_TEXT.test(t) ? t : null
@@ -111,9 +107,10 @@ function readRecord(info: Record<string, unknown>): { values: ServerRecord } | {
 export function carSourceHandlers(db: Db): HttpHandler[] {
   /** The signed-in user's car source with this ID, or the refusal to answer. */
   function ownRow(f: RequestFields, caller: Caller): { row: ServerRecord; info: Record<string, unknown> } | Response {
-    const orgId = orgIdOf(f)
+    const orgId = loginOrgId(f)
     if (!orgId) return refuse('用户信息无效')
-    if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
+    const refused = refuseUnlessOwnOrg(caller, orgId)
+    if (refused) return refused
     const info = jsonRecord(f.fields.CarSourceInfoData)
     const id = text(info?.ID)
     const row = carSources(db).find((r) => id !== '' && r.ID === id && r.OrgID === orgId)
@@ -130,7 +127,7 @@ export function carSourceHandlers(db: Db): HttpHandler[] {
         const limit = Math.max(1, Number(field(f, 'limit') || q.limit) || 10)
         const from = dayText(q.OrderStartDate)
         const to = dayText(q.OrderEndDate)
-        const orgId = orgIdOf(f)
+        const orgId = loginOrgId(f)
         // a car source is listed when its order-taking days meet the chosen span
         const rows = carSources(db)
           .filter((r) => orgId !== '' && r.OrgID === orgId)
@@ -143,9 +140,10 @@ export function carSourceHandlers(db: Db): HttpHandler[] {
     http.post(
       api('CarSource/AddCarSource'),
       withToken(db, ({ f, caller }) => {
-        const orgId = orgIdOf(f)
+        const orgId = loginOrgId(f)
         if (!orgId) return refuse('用户信息无效')
-        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, orgId)
+        if (refused) return refused
         const info = jsonRecord(f.fields.CarSourceInfoData)
         if (!info) return refuse('车源信息无效')
         const read = readRecord(info)

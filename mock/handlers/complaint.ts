@@ -3,7 +3,7 @@
 // JSON text; it must be a live one.
 import { http, type HttpHandler } from 'msw'
 import { DEMO_ACCOUNTS, jsonDate, type Db, type ServerRecord } from '../db'
-import { isLiveToken, isUser, NOT_YOURS, withToken } from '../auth'
+import { isLiveToken, refuseUnlessUser, withToken } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
 const DAY = 86_400_000
@@ -92,7 +92,8 @@ export function complaintHandlers(db: Db): HttpHandler[] {
         if (!bodyTokenOk(db, f)) return refuse('身份验证失败，请重新登录')
         const inputter = userIdOf(f)
         if (!inputter) return refuse('用户信息无效')
-        if (!isUser(caller, inputter)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessUser(caller, inputter)
+        if (refused) return refused
         const info = jsonRecord(f.fields.ComplaintAdviceInfoData)
         if (!info || typeof info.Content !== 'string' || info.Content === '') return refuse('投诉建议内容不能为空')
         if (!KINDS.includes(text(info.AdviceType))) return refuse('投诉建议类型无效')
@@ -117,7 +118,8 @@ export function complaintHandlers(db: Db): HttpHandler[] {
       withToken(db, ({ f, caller }) => {
         if (!bodyTokenOk(db, f)) return refuse('身份验证失败，请重新登录')
         const inputter = userIdOf(f)
-        if (!isUser(caller, inputter)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessUser(caller, inputter)
+        if (refused) return refused
         const info = jsonRecord(f.fields.ComplaintAdviceInfoData)
         const id = text(info?.ID)
         const row = complaintRecords(db).find((r) => r.ID === id && r.InputterID === inputter && r.DelTag === '1')

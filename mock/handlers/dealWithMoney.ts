@@ -1,16 +1,12 @@
 // Bank transactions of the driver's settlements and the waybills each one settled.
 import { http, type HttpHandler } from 'msw'
 import { keyedRecord, type Db } from '../db'
-import { NOT_YOURS, ownsOrg, withToken } from '../auth'
-import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
+import { refuseUnlessOwnOrg, withToken } from '../auth'
+import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text } from '../http'
 import { walletState, type DealRecord } from '../wallet'
 
 const DAY = 86_400_000
 const RANGE_DAYS = keyedRecord({ '1': 7, '2': 30, '3': 182 })
-
-function orgIdOf(f: RequestFields): string {
-  return text(jsonRecord(f.fields.LoginUserData)?.OrgID)
-}
 
 function paging(q: Record<string, unknown> | null): { start: number; limit: number } {
   const start = typeof q?.start === 'number' && q.start >= 0 ? Math.floor(q.start) : 0
@@ -36,7 +32,7 @@ export function dealWithMoneyHandlers(db: Db): HttpHandler[] {
         const { start, limit } = paging(q)
         const days = RANGE_DAYS[field(f, 'DateMode')]
         const since = days ? Date.now() - days * DAY : 0
-        const rows = own(orgIdOf(f))
+        const rows = own(loginOrgId(f))
           .filter((d) => d.at >= since)
           .sort((a, b) => b.at - a.at)
         const total = Math.round(rows.reduce((sum, d) => sum + d.TransactionAmount, 0) * 100) / 100
@@ -49,7 +45,7 @@ export function dealWithMoneyHandlers(db: Db): HttpHandler[] {
       withToken(db, ({ f }) => {
         const q = jsonRecord(f.fields.DealWithMoneyQueryData)
         const { start, limit } = paging(q)
-        const deal = find(orgIdOf(f), text(q?.BankWater))
+        const deal = find(loginOrgId(f), text(q?.BankWater))
         const rows = deal ? deal.details : []
         return apiResult({ RtnObj1: structuredClone(rows.slice(start, start + limit)), RtnValue1: rows.length })
       }),
@@ -59,8 +55,10 @@ export function dealWithMoneyHandlers(db: Db): HttpHandler[] {
       api('DealWithMoney/ConfirmDealRecord'),
       withToken(db, ({ f, caller }) => {
         const q = jsonRecord(f.fields.DealWithMoneyQueryData)
-        if (!ownsOrg(caller, orgIdOf(f))) return refuse(NOT_YOURS)
-        const deal = find(orgIdOf(f), text(q?.BankWater))
+        const orgId = loginOrgId(f)
+        const refused = refuseUnlessOwnOrg(caller, orgId)
+        if (refused) return refused
+        const deal = find(orgId, text(q?.BankWater))
         if (!deal) return refuse('未找到该交易记录')
         deal.ConfirmStatus = '1'
         return apiResult({ Message: '确认成功' })

@@ -3,8 +3,8 @@
 // the driver's score chart and the policy and agreement lists.
 import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
-import { NOT_YOURS, ownsOrg, withToken } from '../auth'
-import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
+import { refuseUnlessOwnOrg, withToken } from '../auth'
+import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text, type RequestFields } from '../http'
 import { dateTimeText, keyedRecord, pushBounded } from '../db'
 import { loadUnloadOf, setLoadUnload, weightText } from '../waybills'
 
@@ -50,10 +50,6 @@ function num(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function orgIdOf(f: RequestFields): string {
-  return text(jsonRecord(f.fields.LoginUserData)?.OrgID)
-}
-
 function parseLocal(textValue: unknown): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text(textValue))
   if (!m) return 0
@@ -73,7 +69,7 @@ function queryRows(db: Db, f: RequestFields): ServerRecord[] {
   const q = jsonRecord(f.fields.DispatchAssociatTableQueryData) ?? {}
   const range = RANGE_DAYS[field(f, 'DateMode')]
   const since = range ? Date.now() - range * DAY : 0
-  return ownRows(db, orgIdOf(f))
+  return ownRows(db, loginOrgId(f))
     .filter((w) => text(q.DispatchManagementStatus) !== 'YWC' || isDone(w))
     .filter((w) => field(f, 'DispatchManageType') !== '1' || !isDone(w))
     .filter((w) => field(f, 'IsAbnormal') !== '1' || text(w.IsAbnormal) === '1')
@@ -98,9 +94,10 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
     http.post(
       api(`DispatchManage/${kind}`),
       withToken(db, ({ f, caller }) => {
-        const orgId = orgIdOf(f)
+        const orgId = loginOrgId(f)
         if (!orgId) return refuse('用户信息无效')
-        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, orgId)
+        if (refused) return refused
         const feedback = jsonRecord(f.fields.TransportFeedBackInfoData)
         if (!feedback) return refuse('提货信息无效')
         const waybill = findWaybill(db, text(feedback.DispatchManagementID))
@@ -149,7 +146,7 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
     http.post(
       api(action),
       withToken(db, ({ f }) => {
-        const orgId = orgIdOf(f)
+        const orgId = loginOrgId(f)
         if (!orgId) return refuse('用户信息无效')
         const q = jsonRecord(f.fields.DispatchAssociatTableQueryData) ?? {}
         const delTag = text(q.DelTag)
@@ -175,7 +172,7 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
     http.post(
       api('DispatchManage/UnDoneDispatchCount'),
       withToken(db, ({ f }) => {
-        const orgId = orgIdOf(f)
+        const orgId = loginOrgId(f)
         if (!orgId) return refuse('用户信息无效')
         const rows = ownRows(db, orgId)
         const undone = rows.filter((w) => !isDone(w)).length
@@ -196,10 +193,11 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
     http.post(
       api('DispatchManage/CancelWaybill'),
       withToken(db, ({ f, caller }) => {
-        const orgId = orgIdOf(f)
+        const orgId = loginOrgId(f)
         const waybill = findWaybill(db, text(jsonRecord(f.fields.DispatchManageInfoData)?.ID))
         if (!orgId || !waybill || text(waybill.OrgID) !== orgId) return refuse('运单不存在，取消失败')
-        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, orgId)
+        if (refused) return refused
         const status = text(waybill.DispatchManagementStatus)
         if (status !== '已接单') return refuse(`该运单状态为${status}，取消失败`)
         waybill.DelTag = '0'
@@ -232,7 +230,8 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
         const waybill = findWaybill(db, text(info?.ID))
         if (!info || !waybill) return refuse('运单不存在')
         // only the carrier reports its own trip
-        if (!ownsOrg(caller, text(waybill.OrgID))) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, text(waybill.OrgID))
+        if (refused) return refused
         const kind = 'ZHSDKCallBackStatus' in info ? 'ZHSDKCallBackStatus' : 'XHSDKCallBackStatus'
         const status = text(info[kind])
         if (status !== 'Success' && status !== 'Failure') return refuse('状态无效')
@@ -245,7 +244,7 @@ export function dispatchHandlers(db: Db): HttpHandler[] {
     http.post(
       api('DispatchManage/GetDriveScoreChart'),
       withToken(db, ({ f }) => {
-        const orgId = orgIdOf(f)
+        const orgId = loginOrgId(f)
         if (!orgId || !db.users.some((a) => a.user.OrgID === orgId)) return refuse('用户信息无效')
         const mode = field(f, 'DateMode')
         if (mode !== '' && !['1', '2', '3'].includes(mode)) return refuse('统计区间无效')

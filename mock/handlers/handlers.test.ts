@@ -248,6 +248,9 @@ describe('smaller endpoints', () => {
     expect((await ask()).body).toMatchObject({ IsSuccess: true, Message: '已是最新版本', RtnValue1: '', RtnValue2: '' })
     db.update = { IsSuccess: true, Message: '新版本', RtnValue1: 'http://x/app.apk', RtnValue2: '' }
     expect((await ask()).body).toMatchObject({ Message: '新版本', RtnValue1: 'http://x/app.apk' })
+    // a note left empty stays empty: the app shows no toast for it
+    db.update = { IsSuccess: true, Message: '', RtnValue1: '', RtnValue2: '' }
+    expect((await ask()).body).toMatchObject({ Message: '', RtnValue1: '', RtnValue2: '' })
     expect(db.requestsTo('Update/CheckUpdate')[0].query).toMatchObject({ prefix: 'V_', version: '1.14.21' })
   })
 

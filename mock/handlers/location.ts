@@ -1,7 +1,7 @@
 // Position reports of the signed-in app.
 import { http, type HttpHandler } from 'msw'
 import { pushBounded, type Db } from '../db'
-import { isUser, NOT_YOURS, withToken } from '../auth'
+import { refuseUnlessUser, withToken } from '../auth'
 import { api, apiResult, jsonRecord, refuse, text } from '../http'
 
 export function locationHandlers(db: Db): HttpHandler[] {
@@ -13,7 +13,8 @@ export function locationHandlers(db: Db): HttpHandler[] {
         const location = jsonRecord(f.fields.LocationInfoData)
         if (!location) return refuse('位置信息格式错误')
         // a position is recorded only for the token's own user
-        if (!isUser(caller, text(user?.UserID))) return refuse(NOT_YOURS)
+        const refused = refuseUnlessUser(caller, text(user?.UserID))
+        if (refused) return refused
         pushBounded(db.locations, { userNo: text(user?.UserNo), user, location, at: Date.now() })
         return apiResult({ IsSuccess: true, Message: '保存成功' })
       }),

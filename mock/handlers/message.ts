@@ -2,8 +2,8 @@
 // and the logical delete of a read notice.
 import { http, type HttpHandler } from 'msw'
 import type { Db, MessageRecord } from '../db'
-import { NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'
-import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
+import { refuseUnlessOwnOrg, withToken, type Caller } from '../auth'
+import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text, type RequestFields } from '../http'
 
 function count(v: string, fallback: number): number {
   const n = Number(v)
@@ -11,15 +11,16 @@ function count(v: string, fallback: number): number {
 }
 
 export function messageHandlers(db: Db): HttpHandler[] {
-  const orgOfUser = (userData: string | undefined) => {
-    const orgId = text(jsonRecord(userData)?.OrgID)
+  const orgOfUser = (f: RequestFields) => {
+    const orgId = loginOrgId(f)
     return db.users.some((a) => a.user.OrgID === orgId) ? orgId : ''
   }
   // the caller's own notice named in MessageInfoData, or the refusal
-  const noticeOf = (fields: Record<string, string>, caller: Caller): MessageRecord | Response => {
-    const orgId = orgOfUser(fields.LoginUserData)
-    if (orgId && !ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
-    const id = text(jsonRecord(fields.MessageInfoData)?.ID)
+  const noticeOf = (f: RequestFields, caller: Caller): MessageRecord | Response => {
+    const orgId = orgOfUser(f)
+    const refused = orgId ? refuseUnlessOwnOrg(caller, orgId) : null
+    if (refused) return refused
+    const id = text(jsonRecord(f.fields.MessageInfoData)?.ID)
     const notice = orgId && id ? db.messages.find((m) => m.ID === id && m.DriverID === orgId && m.DelTag === '1') : undefined
     return notice ?? refuse('消息不存在')
   }
@@ -58,7 +59,7 @@ export function messageHandlers(db: Db): HttpHandler[] {
     http.post(
       api('Message/UpdateViewMark'),
       withToken(db, ({ f, caller }) => {
-        const notice = noticeOf(f.fields, caller)
+        const notice = noticeOf(f, caller)
         if (notice instanceof Response) return notice
         notice.ViewMark = 'YD'
         return apiResult({ Message: '' })
@@ -68,7 +69,7 @@ export function messageHandlers(db: Db): HttpHandler[] {
     http.post(
       api('Message/DelByIDForLogic'),
       withToken(db, ({ f, caller }) => {
-        const notice = noticeOf(f.fields, caller)
+        const notice = noticeOf(f, caller)
         if (notice instanceof Response) return notice
         if (notice.ViewMark !== 'YD') return refuse('未读消息不能删除')
         notice.DelTag = '0'

@@ -3,9 +3,9 @@
 // the driver's signature and the grab itself.
 import { http, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
-import { isLiveToken, isUser, NOT_YOURS, ownsOrg, withToken } from '../auth'
+import { isLiveToken, refuseUnlessOwnOrg, refuseUnlessUser, withToken } from '../auth'
 import { makeWaybill } from '../waybills'
-import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
+import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text, type RequestFields } from '../http'
 
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : Number(v)
@@ -99,9 +99,8 @@ function jsonText(v: string | undefined): string | null {
 }
 
 export function orderHandlers(db: Db): HttpHandler[] {
-  const orgOfUser = (userData: string | undefined) => {
-    const user = jsonRecord(userData)
-    const orgId = text(user?.OrgID)
+  const orgOfUser = (f: RequestFields) => {
+    const orgId = loginOrgId(f)
     const account = db.users.find((a) => a.user.OrgID === orgId)
     return account ? { orgId, account } : null
   }
@@ -168,7 +167,8 @@ export function orderHandlers(db: Db): HttpHandler[] {
         withToken(db, ({ f, caller }) => {
           const userId = text(jsonRecord(f.fields.UserData)?.UserID)
           if (!userId || !db.users.some((a) => a.user.UserID === userId)) return refuse('用户信息无效')
-          if (!isUser(caller, userId)) return refuse(NOT_YOURS)
+          const refused = refuseUnlessUser(caller, userId)
+          if (refused) return refused
           const orderId = text(jsonRecord(f.fields.OrderOnlineInfoData)?.ID)
           const d = db.delegations.find((x) => text(x.ID) === orderId && text(x.Fleet) === userId && text(x.DelTag) === '1')
           if (!d) return refuse('委派订单不存在')
@@ -200,9 +200,10 @@ export function orderHandlers(db: Db): HttpHandler[] {
     http.post(
       api('OrderOnline/GenerateDriverSign'),
       withToken(db, ({ f, caller }) => {
-        const who = orgOfUser(f.fields.LoginUserData)
+        const who = orgOfUser(f)
         if (!who) return refuse('用户信息无效')
-        if (!ownsOrg(caller, who.orgId)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, who.orgId)
+        if (refused) return refused
         const orderId = text(jsonRecord(f.fields.OrderOnlineInfoData)?.ID)
         if (!findOrder(db, orderId)) return refuse('订单不存在')
         const base64 = jsonText(f.fields.Base64StrData)
@@ -221,9 +222,10 @@ export function orderHandlers(db: Db): HttpHandler[] {
         // The body repeats the token as JSON text; it must be a live one as well.
         const bodyToken = jsonText(f.fields.access_token)
         if (!isLiveToken(db, bodyToken)) return refuse('登录已失效，请重新登录')
-        const who = orgOfUser(f.fields.LoginUserData)
+        const who = orgOfUser(f)
         if (!who) return refuse('用户信息无效，接单失败')
-        if (!ownsOrg(caller, who.orgId)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, who.orgId)
+        if (refused) return refused
         const orderId = text(jsonRecord(f.fields.OrderOnlineInfoData)?.ID)
         const order = findOrder(db, orderId)
         if (!order) return refuse('订单不存在，接单失败')

@@ -69,13 +69,16 @@ describe('demo re-certification', () => {
     expect(db.orgs[REFUSED].AuditStatus).toBe('已拒绝')
   })
 
-  it.each([
-    ['an HTML page named .html', 'x.html', '<!doctype html><script>parent.localStorage</script>'],
-    ['an HTML page named .png', 'x.png', '<html><script>1</script></html>'],
-    ['an SVG picture', 'x.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'],
-  ])('refuses %s in any part and keeps nothing', async (_name, fileName, content) => {
-    const form = submission({ drop: 'Qua' })
-    form.append('Qua', new File([content], fileName, { type: 'text/html' }))
+  // a document part, a vehicle part and an optional statement
+  it.each(
+    [
+      ['an HTML page named .html', 'x.html', '<!doctype html><script>parent.localStorage</script>'],
+      ['an HTML page named .png', 'x.png', '<html><script>1</script></html>'],
+      ['an SVG picture', 'x.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'],
+    ].flatMap(([name, fileName, content]) => ['Qua', 'fileCL', 'fileCZSM'].map((part) => [name, part, fileName, content])),
+  )('refuses %s in %s and keeps nothing', async (_name, part, fileName, content) => {
+    const form = submission({ drop: part })
+    form.append(part, new File([content], fileName, { type: 'text/html' }))
     expect(await call('User/EditAuthInfo', { form })).toMatchObject({ IsSuccess: false, Message: UNREADABLE_PART })
     expect(db.files.size).toBe(0)
     expect(db.orgs[REFUSED].AuditStatus).toBe('已拒绝')

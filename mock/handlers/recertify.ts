@@ -2,7 +2,7 @@
 // platform approves at once) and the stored owner's statement.
 import { http, type HttpHandler } from 'msw'
 import type { AttachRecord, Db, OrgRecord, VehicleRecord } from '../db'
-import { isUser, NOT_YOURS, ownsOrg, withToken } from '../auth'
+import { refuseUnlessOwnOrg, refuseUnlessUser, withToken } from '../auth'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 import { uploadKind, type UploadKind } from '../files'
 
@@ -127,7 +127,8 @@ export function recertifyHandlers(db: Db): HttpHandler[] {
         const account = org && db.users.find((a) => a.user.OrgID === org.OrgID)
         // the user named must be the organisation's own
         if (!org || !account || text(u.UserID) !== account.user.UserID) return refuse('用户信息无效')
-        if (!ownsOrg(caller, org.OrgID) || !isUser(caller, account.user.UserID)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, org.OrgID) ?? refuseUnlessUser(caller, account.user.UserID)
+        if (refused) return refused
         if (!text(o.PName) || !text(o.PLegalPersonIDCard)) return refuse('请填写姓名和身份证号码')
         if (idCardHeldElsewhere(db, text(o.PLegalPersonIDCard), org.OrgID)) return refuse('该身份证号已被其他账户认证')
         const missing = REQUIRED_PARTS.find(([part]) => !f.files.has(part))

@@ -3,7 +3,7 @@
 // and the one-page certification checked against the code sent to its phone.
 import { http, type HttpHandler } from 'msw'
 import { dateTimeText, type AttachRecord, type Db, type LoginUserRecord, type OrgRecord } from '../db'
-import { bindToken, isUser, NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'
+import { bindToken, refuseUnlessOwnOrg, refuseUnlessUser, withToken, type Caller } from '../auth'
 import { decryptPassword } from '../crypto'
 import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
 
@@ -115,17 +115,18 @@ export function registerAccount(db: Db, f: RequestFields): { refusal: string } |
 const AUTH_PARTS = ['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F', 'Qua', 'Bank'] as const
 
 /** User/Authenticate: the one-page certification, checked against the code sent to its phone. */
-export function authenticateOrg(db: Db, f: RequestFields, caller: Caller): string | null {
+export function authenticateOrg(db: Db, f: RequestFields, caller: Caller): Response | null {
   const org = jsonRecord(f.fields.OrgData)
   const orgId = text(org?.OrgID)
   const record = orgId ? db.orgs[orgId] : undefined
-  if (!org || !record) return '用户信息无效'
-  if (!db.users.some((a) => a.user.OrgID === orgId && a.user.UserID === text(f.fields.UserID))) return '用户信息无效'
-  if (!ownsOrg(caller, orgId) || !isUser(caller, text(f.fields.UserID))) return NOT_YOURS
-  if (!f.files.has('Faceverify')) return '请进行人脸识别'
-  if (!f.files.has('Legal_Z') || !f.files.has('Legal_F') || !f.files.has('Driver_Z') || !f.files.has('Driver_F')) return '请上传证件照片'
+  if (!org || !record) return refuse('用户信息无效')
+  if (!db.users.some((a) => a.user.OrgID === orgId && a.user.UserID === text(f.fields.UserID))) return refuse('用户信息无效')
+  const refused = refuseUnlessOwnOrg(caller, orgId) ?? refuseUnlessUser(caller, text(f.fields.UserID))
+  if (refused) return refused
+  if (!f.files.has('Faceverify')) return refuse('请进行人脸识别')
+  if (!f.files.has('Legal_Z') || !f.files.has('Legal_F') || !f.files.has('Driver_Z') || !f.files.has('Driver_F')) return refuse('请上传证件照片')
   const telNo = text(org.PContactNumber)
-  if (!codeAccepted(db, telNo, text(f.fields.VerCode))) return '验证码错误或已过期，请重新获取'
+  if (!codeAccepted(db, telNo, text(f.fields.VerCode))) return refuse('验证码错误或已过期，请重新获取')
   const dir = `/Upload/Attach/${record.PContactNumber}`
   Object.assign(record, {
     PName: text(org.PName),
@@ -146,8 +147,7 @@ export function signupHandlers(db: Db): HttpHandler[] {
     http.post(
       api('User/Authenticate'),
       withToken(db, ({ f, caller }) => {
-        const refusal = authenticateOrg(db, f, caller)
-        return refusal ? refuse(refusal) : apiResult({ Message: '提交成功，请等待审核' })
+        return authenticateOrg(db, f, caller) ?? apiResult({ Message: '提交成功，请等待审核' })
       }),
     ),
 

@@ -2,7 +2,7 @@
 // cancellation.
 import { http, type HttpHandler } from 'msw'
 import type { Db, RecoveryGrant } from '../db'
-import { bindToken, isUser, NOT_YOURS, withToken, type Caller } from '../auth'
+import { bindToken, isUser, refuseUnlessUser, withToken, type Caller } from '../auth'
 import { decryptPassword } from '../crypto'
 import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
 import { codeAccepted } from './signup'
@@ -119,7 +119,8 @@ export function userHandlers(db: Db): HttpHandler[] {
         const who = jsonRecord(f.fields.LoginUserData)
         const account = db.users.find((a) => a.user.UserID === text(who?.UserID) && a.user.UserNo === text(who?.UserNo))
         if (!account || account.user.OrgID !== text(who?.OrgID)) return refuse('账户信息有误，注销失败')
-        if (!isUser(caller, account.user.UserID)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessUser(caller, account.user.UserID)
+        if (refused) return refused
         db.users = db.users.filter((a) => a !== account)
         db.passwordChangeGrants.delete(account.user.UserID)
         db.cancelledAccounts.push(account.user.UserNo)

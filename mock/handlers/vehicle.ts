@@ -3,8 +3,8 @@
 import { http, type HttpHandler } from 'msw'
 import { HttpResponse } from 'msw'
 import type { Db, VehicleRecord } from '../db'
-import { NOT_YOURS, ownsOrg, withToken, type Caller } from '../auth'
-import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
+import { refuseUnlessOwnOrg, withToken, type Caller } from '../auth'
+import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text, type RequestFields } from '../http'
 
 export const CAR_STYLES = [
   { ID: 'H01', Name: '重型半挂牵引车' },
@@ -76,11 +76,11 @@ export function vehicleByPlate(db: Db, plate: string): VehicleRecord | undefined
   return wanted ? db.vehicles.find((v) => plateKey(v.CarNum) === wanted) : undefined
 }
 
-/** The organisation named by a request's LoginUserData when the platform knows it, else the refusal. */
+/** The organisation named by a request's LoginUserData when the platform knows it and it is the caller's, else the refusal. */
 function ownOrgOf(db: Db, f: RequestFields, caller: Caller): string | Response {
-  const orgId = text(jsonRecord(f.fields.LoginUserData)?.OrgID)
+  const orgId = loginOrgId(f)
   if (!orgId || !db.orgs[orgId]) return refuse('用户信息无效')
-  return ownsOrg(caller, orgId) ? orgId : refuse(NOT_YOURS)
+  return refuseUnlessOwnOrg(caller, orgId) ?? orgId
 }
 
 /** Makes the vehicle the organisation's one vehicle: an earlier one is released. */

@@ -2,8 +2,8 @@
 // recorded track, the two ratings, and the vehicle owner's waybill query.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import type { Db, ServerRecord } from '../db'
-import { NOT_YOURS, ownsOrg, withToken } from '../auth'
-import { api, apiResult, field, jsonRecord, refuse, text, type RequestFields } from '../http'
+import { refuseUnlessOwnOrg, withToken } from '../auth'
+import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text } from '../http'
 import { loadUnloadOf } from '../waybills'
 import {
   loadingRecordId,
@@ -24,10 +24,6 @@ const RANGE_DAYS: Record<string, number> = { '1': 7, '2': 30, '3': 182 }
 
 function findWaybill(db: Db, id: string): ServerRecord | undefined {
   return id ? db.waybills.find((w) => text(w.ID) === id && text(w.DelTag) === '1') : undefined
-}
-
-function orgIdOf(f: RequestFields): string {
-  return text(jsonRecord(f.fields.LoginUserData)?.OrgID)
 }
 
 function parseLocal(v: unknown): number {
@@ -101,13 +97,14 @@ export function waybillInfoHandlers(db: Db): HttpHandler[] {
     http.post(
       api('DispatchManage/ZXPicChange'),
       withToken(db, async ({ f, caller }) => {
-        const orgId = orgIdOf(f)
+        const orgId = loginOrgId(f)
         const id = text(jsonRecord(f.fields.TransportFeedBackInfoData)?.DispatchManagementID)
         const w = findWaybill(db, id)
         if (!orgId || !w || text(w.OrgID) !== orgId || text(jsonRecord(f.fields.DispatchManageInfoData)?.ID) !== id) {
           return refuse('运单不存在')
         }
-        if (!ownsOrg(caller, orgId)) return refuse(NOT_YOURS)
+        const refused = refuseUnlessOwnOrg(caller, orgId)
+        if (refused) return refused
         const status = text(w.DispatchManagementStatus)
         const rows = photosOf(db, w).map((r) => ({ ...r }))
         const slots: { part: string; recordId: string; name: string }[] = []
@@ -161,8 +158,10 @@ export function waybillInfoHandlers(db: Db): HttpHandler[] {
         if (!Array.isArray(items) || items.length === 0) return refuse('评价内容不能为空')
         const id = text((items[0] as Record<string, unknown> | null)?.DispatchmanageId)
         const w = findWaybill(db, id)
-        if (!w || text(w.OrgID) !== orgIdOf(f)) return refuse('运单不存在')
-        if (!ownsOrg(caller, orgIdOf(f))) return refuse(NOT_YOURS)
+        const orgId = loginOrgId(f)
+        if (!w || text(w.OrgID) !== orgId) return refuse('运单不存在')
+        const refused = refuseUnlessOwnOrg(caller, orgId)
+        if (refused) return refused
         if (text(w.DispatchManagementStatus) !== '已完成') return refuse('运单未完成，不能评价')
         if (text(w.Reason) === 'Y' || extras.wtf.has(id)) return refuse('该运单已评价，不能重复评价')
         const codes = new Set(WTF_INDEX.map((c) => c.Code))
