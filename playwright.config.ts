@@ -1,4 +1,4 @@
-import { defineConfig, devices } from '@playwright/test'
+import { defineConfig } from '@playwright/test'
 import { PHONE, QUIET_FLAGS, chromiumPath } from './scripts/phone.mjs'
 
 // Ports can be moved so that two runs on one machine do not meet.
@@ -16,10 +16,9 @@ export default defineConfig({
   retries: 0,
   reporter: reporters as never,
   use: {
-    ...devices['Pixel 7'],
+    // the phone the size check and the benchmark use too
+    ...PHONE,
     baseURL: `http://127.0.0.1:${port}`,
-    userAgent: PHONE.userAgent,
-    locale: PHONE.locale,
     timezoneId: 'Asia/Shanghai',
     permissions: ['geolocation'],
     geolocation: { latitude: 39.0842, longitude: 117.2009 },

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
+import { DEMO, expect, expectRoute, openByAddress, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
 
 // axe over the main roads, WCAG 2.1 A and AA: a critical or serious finding of any rule fails the
 // page, and so does a control whose hit box is under 44 x 44 px.
@@ -90,13 +90,6 @@ async function audit(page: Page, where: string) {
   expect.soft(await smallTargets(page), `${where}: controls under ${MIN_TARGET} x ${MIN_TARGET} px`).toEqual([])
 }
 
-/** Opens a route by its address, the app starting anew there with what the phone holds. */
-let opened = 0
-async function openAddress(page: Page, route: string) {
-  await page.goto(`/?a11y=${++opened}#${route}`)
-  await expectRoute(page, route)
-}
-
 /** Taps an item of the page on top (a tile, a tab item, a row) and lands on `route`. */
 async function tapTo(page: Page, item: string, route: string) {
   await topPage(page).locator(item).click()
@@ -139,7 +132,7 @@ test('driver home, order hall, waybill list', async ({ page }) => {
   await expect(sheet).toBeHidden()
 
   // a taken order: the list opens on it, under way, with its actions
-  await openAddress(page, '/pages/index/index')
+  await openByAddress(page, '/pages/index/index')
   await takeFirstOrder(page)
   await expect(topPage(page).locator('[data-test=waybill-card]:visible').first()).toBeVisible()
   await audit(page, 'waybill list in progress')
@@ -174,7 +167,7 @@ test('driver profile, wallet, settings', async ({ page }) => {
   await expect(topPage(page).locator('[data-test=deal-row]').first()).toBeVisible()
   await audit(page, 'wallet records')
 
-  await openAddress(page, '/pages/mine/baseSet')
+  await openByAddress(page, '/pages/mine/baseSet')
   await audit(page, 'settings')
 })
 
@@ -191,7 +184,7 @@ test('messages, complaints, car-source form', async ({ page }) => {
   await expect(topPage(page).locator('[data-test=message-card]:visible').first()).toBeVisible()
   await audit(page, 'messages')
 
-  await openAddress(page, '/pages/mine/complaintAdvice/list')
+  await openByAddress(page, '/pages/mine/complaintAdvice/list')
   await expect(topPage(page).locator('.ca-tab:visible [data-test=complaint-card]').first()).toBeVisible()
   await audit(page, 'complaints')
   await topPage(page).getByRole('tab', { name: '已受理' }).click()
@@ -199,7 +192,7 @@ test('messages, complaints, car-source form', async ({ page }) => {
   await expect(page.locator('[data-test=evaluate-popup]:visible').getByRole('radiogroup', { name: '满意度' })).toBeVisible()
   await audit(page, 'complaint evaluation')
 
-  await openAddress(page, '/pages/carsource/add')
+  await openByAddress(page, '/pages/carsource/add')
   await expect(topPage(page).getByPlaceholder('请填写运价要求')).toBeVisible()
   await audit(page, 'car-source form')
 })
@@ -221,7 +214,7 @@ test('sign-up steps', async ({ page }) => {
     ['/pages/mine/vehicle', '下一步'],
     ['/pages/mine/vehicleother', '提交注册'],
   ] as const) {
-    await openAddress(page, route)
+    await openByAddress(page, route)
     await expect(topPage(page).getByText(button, { exact: true })).toBeVisible()
     await audit(page, `sign-up ${route}`)
   }

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { DEMO, drawSignature, expect, expectRoute, shot, signIn, startApp, test, topPage } from './helpers'
+import { closeDialog, DEMO, dialog, drawSignature, expect, expectRoute, openByAddress, shot, signIn, startApp, test, topPage } from './helpers'
 
 const HOSTILE_PLATE = '津A1&userdata={"OrgID":"x"}#2=%3'
 
@@ -119,13 +119,11 @@ test('writes answered by a 502 page, an empty body or truncated JSON name the ne
   await topPage(page).locator('.ca-tab:visible [data-test=file]').click()
   const filing = page.locator('[data-test=filing-popup]:visible')
   await filing.locator('textarea').fill('装货现场等待过久')
-  const dialog = page.locator('.uni-popup-dialog__content:visible')
   for (let i = 0; i < BAD.length; i++) {
     await filing.getByText('提交', { exact: true }).click()
-    await expect(dialog).toHaveText('提交失败,请检查网络')
+    await expect(dialog(page)).toHaveText('提交失败,请检查网络')
     if (i === 0) await shot(page, 'write-bad-gateway')
-    await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
-    await expect(dialog).toHaveCount(0)
+    await closeDialog(page)
     // the popup stays with its text for another try
     await expect(filing.locator('textarea')).toHaveValue('装货现场等待过久')
   }
@@ -135,15 +133,13 @@ test('writes answered by a 502 page, an empty body or truncated JSON name the ne
 
   // the sign-up code request answered by a 502 page: nothing shown, as for a lost connection
   await page.route('**/User/GetMobileVerificationCode**', (route) => route.fulfill(BAD[0]))
-  await page.goto('about:blank')
-  await page.goto('/#/pages/home/register')
-  await expectRoute(page, '/pages/home/register')
+  await openByAddress(page, '/pages/home/register')
   const account = topPage(page)
   await account.getByPlaceholder('请输入您的手机号').fill('13900000011')
   const asked = page.waitForResponse('**/User/GetMobileVerificationCode**')
   await account.locator('[data-test=code-button]').click()
   await asked
   await page.waitForTimeout(300)
-  await expect(dialog).toHaveCount(0)
+  await expect(dialog(page)).toHaveCount(0)
   await shot(page, 'code-bad-gateway')
 })

@@ -1,22 +1,19 @@
 // What a browser cannot do it does not pretend: the phone's other permissions are not granted,
 // and without the location-reporting plugin a loading is reported to the server as "Failure".
-import { DEMO, expect, expectRoute, fillConfirmation, shot, signIn, takeFirstOrder, test, topPage } from './helpers'
-
-const dialog = (page: import('@playwright/test').Page) => page.locator('.uni-popup-dialog__content:visible')
+import { closeDialog, DEMO, dialog, dialogButton, expect, expectRoute, fillConfirmation, shot, signIn, takeFirstOrder, test, topPage } from './helpers'
 
 test('the permission rows a browser cannot grant answer "not granted"', async ({ page, context }) => {
   await context.clearPermissions()
   await signIn(page, DEMO.driver)
   await expectRoute(page, '/pages/index/index')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await dialogButton(page, '确定').click()
   await expectRoute(page, '/pages/mine/permissionsetting')
   const settings = topPage(page)
   for (const row of ['获取手机识别码等信息的权限', '拨打电话权限', '短信读取权限', '外部存储(含相册)读取权限']) {
     await settings.getByText(row, { exact: true }).click()
     await expect(dialog(page)).toHaveText('应用所需的当前权限未获得授权')
     if (row === '短信读取权限') await shot(page, 'browser-permission-not-granted')
-    await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
-    await expect(dialog(page)).toHaveCount(0)
+    await closeDialog(page)
   }
 })
 

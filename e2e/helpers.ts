@@ -34,6 +34,22 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 }
 
+/**
+ * Opens a route by its address, as a deep link would: the app starts anew at that route with
+ * what the phone holds.
+ */
+export async function openByAddress(page: Page, route: string) {
+  // leave the app first: a hash change inside it would count as the back key
+  await page.goto('about:blank')
+  await page.goto('/#' + route)
+  // handed records stay out of the address bar once the page is open
+  await expectRoute(page, route.split('?')[0])
+}
+
+/** The app's message dialog on top (pages below the top keep their own, hidden). */
+export const dialog = (page: Page) => page.locator('.uni-popup-dialog__content:visible')
+export const dialogButton = (page: Page, text: string) => page.locator('.uni-popup-dialog__btn:visible', { hasText: text })
+
 /** Opens the app and accepts the Android first-start privacy prompt. */
 export async function startApp(page: Page) {
   await page.goto('/')
@@ -142,9 +158,8 @@ export async function pickRow(page: Page, row: string, label: string, fill?: str
 }
 
 export async function closeDialog(page: Page) {
-  // pages below the top keep their own (hidden) dialogs
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
-  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveCount(0)
+  await dialogButton(page, '确定').click()
+  await expect(dialog(page)).toHaveCount(0)
 }
 
 const require = createRequire(import.meta.url)

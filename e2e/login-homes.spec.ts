@@ -1,5 +1,5 @@
 import { test, expect } from './helpers'
-import { DEMO, expectRoute, qrPicture, shot, signIn, startApp, topPage } from './helpers'
+import { DEMO, dialog, dialogButton, expectRoute, qrPicture, shot, signIn, startApp, topPage } from './helpers'
 
 test('the login page', async ({ page }) => {
   await startApp(page)
@@ -45,16 +45,16 @@ test('a driver who refuses the location is led to the permission settings', asyn
   await context.clearPermissions()
   await signIn(page, DEMO.driver)
   await expectRoute(page, '/pages/index/index')
-  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('未获得位置授权，请先允许APP获取所需权限')
+  await expect(dialog(page)).toHaveText('未获得位置授权，请先允许APP获取所需权限')
   await shot(page, 'driver-home-location-refused')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await dialogButton(page, '确定').click()
   await expectRoute(page, '/pages/mine/permissionsetting')
   const settings = topPage(page)
   await expect(settings.getByText('应用所需Android应用权限检查')).toBeVisible()
   await expect(settings.getByText('应用所需iOS应用权限检查')).toHaveCount(0)
   await shot(page, 'permission-settings')
   await settings.getByText('检查设备的位置服务是否开启', { exact: true }).click()
-  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('本机的位置服务开启状态：开启')
+  await expect(dialog(page)).toHaveText('本机的位置服务开启状态：开启')
 })
 
 test('a signed-in driver passes through the login page at the next start', async ({ page }) => {

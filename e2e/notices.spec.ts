@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
-
-/** Opens a route by its address, as a deep link would: the app starts anew at that route. */
-async function openByAddress(page: Page, route: string) {
-  // leave the app first: a hash change inside it would count as the back key
-  await page.goto('about:blank')
-  await page.goto('/#' + route)
-  // handed records stay out of the address bar once the page is open
-  await expectRoute(page, route.split('?')[0])
-}
+import { DEMO, dialog, dialogButton, expect, expectRoute, openByAddress, shot, signIn, test, topPage } from './helpers'
 
 /** Whether the page's canvas holds anything but white. */
 async function canvasDrawn(page: Page): Promise<boolean> {
@@ -22,8 +13,6 @@ async function canvasDrawn(page: Page): Promise<boolean> {
       return false
     })
 }
-
-const dialog = (page: Page) => page.locator('.uni-popup-dialog__content:visible')
 
 test('the demo driver reads a notice, deletes a read one and sees the badge drop', async ({ page }) => {
   await signIn(page, DEMO.driver)
@@ -43,7 +32,7 @@ test('the demo driver reads a notice, deletes a read one and sees the badge drop
   await cards().first().getByText('查看', { exact: true }).click()
   await expect(dialog(page)).toHaveText('消息：您的从业资格证将在30天内到期，请及时更新。')
   await shot(page, 'message-dialog')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await dialogButton(page, '确定').click()
 
   // a fresh message page on top lists one unread notice fewer
   await expect(page.locator('[data-route="/pages/news/list"]')).toHaveCount(2)

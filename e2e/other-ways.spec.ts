@@ -1,4 +1,4 @@
-import { DEMO, drawSignature, expect, expectRoute, qrPicture, shot, signIn, test, topPage } from './helpers'
+import { DEMO, drawSignature, expect, expectRoute, openByAddress, qrPicture, shot, signIn, test, topPage } from './helpers'
 import type { Page } from '@playwright/test'
 
 const FIRST_ORDER = 'e5f4a6b8-0001-4c0d-9a75-9b6c2d000001'
@@ -114,8 +114,7 @@ test('the fleet delegation lists the demo driver’s delegated orders by tab', a
   await expectRoute(page, '/pages/index/index')
   // no screen opens the page: a new window of the signed-in app opens it by its address
   const tab = await context.newPage()
-  await tab.goto('/#/pages/order/delegate')
-  await expectRoute(tab, '/pages/order/delegate')
+  await openByAddress(tab, '/pages/order/delegate')
   const cards = topPage(tab).locator('[data-test=delegation-card]:visible')
   // three rows do not fill the phone's screen: the list asks for the next page at once
   await expect(cards).toHaveCount(5)

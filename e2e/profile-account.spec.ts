@@ -1,8 +1,5 @@
-import { test, expect, DEMO, expectRoute, shot, signIn, startApp, topPage } from './helpers'
-import type { Page } from '@playwright/test'
+import { test, expect, DEMO, expectRoute, shot, signIn, startApp, topPage, dialog, dialogButton, logIn } from './helpers'
 
-const dialog = (page: Page) => page.locator('.uni-popup-dialog__content:visible')
-const dialogButton = (page: Page, text: string) => page.locator('.uni-popup-dialog__btn:visible', { hasText: text })
 
 test('a forgotten password is recovered with the demo SMS code, then the new one signs in', async ({ page, request }) => {
   await startApp(page)
@@ -33,10 +30,7 @@ test('a forgotten password is recovered with the demo SMS code, then the new one
   await dialogButton(page, '确定').click()
   await expectRoute(page, '/pages/home/login')
 
-  const login = topPage(page)
-  await login.locator('input').nth(0).fill(DEMO.driver.user)
-  await login.locator('input[type=password]').fill('Recover2025')
-  await login.getByText('登 录', { exact: true }).click()
+  await logIn(page, { user: DEMO.driver.user, password: 'Recover2025' })
   await expectRoute(page, '/pages/index/index')
 })
 

@@ -1,6 +1,4 @@
-import { closeDialog, DEMO, expect, expectRoute, pickRow, shot, signIn, test, topPage } from './helpers'
-
-const dialog = (page: import('@playwright/test').Page) => page.locator('.uni-popup-dialog__content:visible')
+import { closeDialog, DEMO, dialog, dialogButton, expect, expectRoute, pickRow, shot, signIn, test, topPage } from './helpers'
 
 test('a refused driver re-certifies through the four steps and is certified', async ({ page }) => {
   await signIn(page, DEMO.refused)
@@ -50,10 +48,10 @@ test('a refused driver re-certifies through the four steps and is certified', as
   await shot(page, 'recertify-4-vehicleother')
   await step4.getByText('提交修改', { exact: true }).click()
   await expect(dialog(page)).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await dialogButton(page, '确定').click()
   await expect(dialog(page)).toHaveText('绑定银行卡？', { timeout: 15_000 })
   await shot(page, 'recertify-5-bank-question')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '取消' }).click()
+  await dialogButton(page, '取消').click()
   await expect(dialog(page)).toHaveText('提交成功')
   await closeDialog(page)
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { choose, closeDialog, expect, expectRoute, pickRow, shot, startApp, test, topPage, watchUpload } from './helpers'
+import { choose, closeDialog, dialog, dialogButton, expect, expectRoute, openByAddress, pickRow, shot, startApp, test, topPage, watchUpload } from './helpers'
 import { encryptPassword } from '../mock/crypto'
 import { loadSettings } from '../scripts/settings.mjs'
 
@@ -16,7 +16,7 @@ test('a new driver signs up: consents, account with the SMS code and a face, ide
   const gate = topPage(page)
   await expect(gate.locator('[data-test=agreement-text]')).toContainText('用户服务协议')
   await gate.getByText('下一步', { exact: true }).click()
-  await expect(page.locator('.uni-popup-dialog__content')).toHaveText('请先同意用户注册协议')
+  await expect(dialog(page)).toHaveText('请先同意用户注册协议')
   await shot(page, 'signup-consent-missing')
   await closeDialog(page)
   await gate.getByText('已阅读并同意', { exact: true }).click()
@@ -49,9 +49,9 @@ test('a new driver signs up: consents, account with the SMS code and a face, ide
   await shot(page, 'signup-account-hint')
   await password.fill(PASSWORD)
   await account.getByText('下一步', { exact: true }).click()
-  await expect(page.locator('.uni-popup-dialog__content')).toHaveText('下一步进行人脸识别')
+  await expect(dialog(page)).toHaveText('下一步进行人脸识别')
   await shot(page, 'signup-face-prompt')
-  await choose(page, () => page.locator('.uni-popup-dialog__btn', { hasText: '确定' }).click(), '人脸', '#c98a5b')
+  await choose(page, () => dialogButton(page, '确定').click(), '人脸', '#c98a5b')
 
   // the identity card: the front fills the fields
   await expectRoute(page, '/pages/home/idcard')
@@ -131,22 +131,22 @@ test('a new driver signs up: consents, account with the SMS code and a face, ide
   await pickRow(page, 'fileTC', '道路运输证', '#b9874f')
   const front = last.locator('[data-photo=fileCL]')
   await front.locator('[data-test=photo-add]').click()
-  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('车头车牌号要清晰')
+  await expect(dialog(page)).toHaveText('车头车牌号要清晰')
   await shot(page, 'signup-last-hint')
-  await choose(page, () => page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click(), '车头照片', '#8a94a6')
+  await choose(page, () => dialogButton(page, '确定').click(), '车头照片', '#8a94a6')
   await expect(front.locator('[data-test=photo-thumb] img')).toBeVisible()
   await last.getByPlaceholder('请输入道路运输证号').fill('120101009988')
   await shot(page, 'signup-last')
   await last.getByText('提交注册', { exact: true }).click()
-  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
+  await expect(dialog(page)).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
   await shot(page, 'signup-confirm')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
-  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('绑定银行卡？', { timeout: 15_000 })
+  await dialogButton(page, '确定').click()
+  await expect(dialog(page)).toHaveText('绑定银行卡？', { timeout: 15_000 })
   await shot(page, 'signup-bank-question')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '取消' }).click()
-  await expect(page.locator('.uni-popup-dialog__content:visible')).toHaveText('提交成功')
+  await dialogButton(page, '取消').click()
+  await expect(dialog(page)).toHaveText('提交成功')
   await shot(page, 'signup-submitted')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await dialogButton(page, '确定').click()
 
   // signed in on the driver home; nothing of the sign-up is left on the phone
   await expectRoute(page, '/pages/index/index')
@@ -192,8 +192,7 @@ test('the alternative endings: the statements, then the registration with the dr
   await startApp(page)
   await wizardDone(page, request)
   // no screen opens the statements: the address names the page (a new load of the app)
-  await page.goto('/?open=statement#/pages/home/CZStatement')
-  await expectRoute(page, '/pages/home/CZStatement')
+  await openByAddress(page, '/pages/home/CZStatement')
 
   const statement = topPage(page)
   await expect(statement.locator('[data-test=statement]')).toContainText('周明远')
@@ -216,14 +215,13 @@ test('the alternative endings: the statements, then the registration with the dr
   await expect(bank.getByPlaceholder('请手动输入银行卡号')).toHaveValue('6222020302005678901')
   await shot(page, 'signup-bank')
   await bank.getByText('提交注册', { exact: true }).click()
-  const dialog = page.locator('.uni-popup-dialog__content:visible')
-  await expect(dialog).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
-  await expect(dialog).toHaveText('注册成功，请等待平台审核', { timeout: 15_000 })
+  await expect(dialog(page)).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
+  await dialogButton(page, '确定').click()
+  await expect(dialog(page)).toHaveText('注册成功，请等待平台审核', { timeout: 15_000 })
   // the owner's statement page put the app's sample statement in the store: it went as a file
   expect(await sentStatement()).toEqual(readFileSync('src/static/img/samples/czsm.png'))
   await shot(page, 'signup-bank-registered')
-  await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+  await dialogButton(page, '确定').click()
 
   await expectRoute(page, '/pages/index/index')
   expect(await draftKeys(page)).toEqual([])
@@ -232,22 +230,20 @@ test('the alternative endings: the statements, then the registration with the dr
 test('a registration whose answer is lost: for a free number everything stays; once the account is made the login page follows', async ({ page, request }) => {
   await startApp(page)
   await wizardDone(page, request)
-  await page.goto('/?open=bank#/pages/home/bank')
-  await expectRoute(page, '/pages/home/bank')
+  await openByAddress(page, '/pages/home/bank')
   const bank = topPage(page)
   await pickRow(page, 'Bank', '银行卡', '#c0504d')
   const drafts = await draftKeys(page)
-  const dialog = page.locator('.uni-popup-dialog__content:visible')
   const register = async () => {
     await bank.getByText('提交注册', { exact: true }).click()
-    await expect(dialog).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
-    await page.locator('.uni-popup-dialog__btn:visible', { hasText: '确定' }).click()
+    await expect(dialog(page)).toHaveText('请再次核实图中车辆行驶证总质量等数值，确保准确无误!')
+    await dialogButton(page, '确定').click()
   }
 
   // lost before it reached the server
   await page.route('**/User/Register**', (route) => route.abort('connectionreset'), { times: 1 })
   await register()
-  await expect(dialog).toHaveText('上传失败,请检查网络', { timeout: 15_000 })
+  await expect(dialog(page)).toHaveText('上传失败,请检查网络', { timeout: 15_000 })
   await shot(page, 'signup-lost-free-number')
   await closeDialog(page)
   expect(await draftKeys(page)).toEqual(drafts)
@@ -258,7 +254,7 @@ test('a registration whose answer is lost: for a free number everything stays; o
     await route.abort('connectionreset')
   }, { times: 1 })
   await register()
-  await expect(dialog).toHaveText('该手机号已注册，请直接登录', { timeout: 15_000 })
+  await expect(dialog(page)).toHaveText('该手机号已注册，请直接登录', { timeout: 15_000 })
   expect(await draftKeys(page)).toEqual([])
   await shot(page, 'signup-lost-account-made')
   await closeDialog(page)

@@ -1,8 +1,5 @@
-import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, logIn, signIn, test, topPage } from './helpers'
+import { DEMO, dialog, dialogButton, expect, expectRoute, logIn, signIn, test, topPage } from './helpers'
 
-const dialog = (page: Page) => page.locator('.uni-popup-dialog__content:visible')
-const dialogButton = (page: Page, text: string) => page.locator('.uni-popup-dialog__btn:visible', { hasText: text })
 
 // The demo server acts for the user a token was bound to; these are the roads on which the
 // phone holds a token it did not get from its sign-in.

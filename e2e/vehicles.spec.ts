@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, picture, shot, signIn, test, topPage } from './helpers'
-
-async function choose(page: Page, open: () => Promise<void>, label: string, fill = '#5b8def') {
-  const buffer = await picture(page, label, fill)
-  const chooser = page.waitForEvent('filechooser')
-  await open()
-  await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer })
-}
-
-const dialog = (page: Page) => page.locator('.uni-popup-dialog__content:visible')
-const dialogButton = (page: Page, text: string) => page.locator('.uni-popup-dialog__btn:visible', { hasText: text })
+import { choose, DEMO, dialog, dialogButton, expect, expectRoute, pickRow, shot, signIn, test, topPage } from './helpers'
 
 async function toProfile(page: Page) {
   await signIn(page, DEMO.driver)
@@ -20,14 +10,12 @@ async function toProfile(page: Page) {
 
 /** Picks the licence's two sides and the transport certificate on the vehicle addition page. */
 async function addDocuments(page: Page) {
-  const add = topPage(page)
   for (const [row, label] of [
     ['fileFace', '行驶证左面'],
     ['fileBack', '行驶证右面'],
     ['fileTC', '道路运输证'],
   ] as const) {
-    await choose(page, () => add.locator(`[data-photo="${row}"] [data-test=photo-add]`).click(), label)
-    await expect(add.locator(`[data-photo="${row}"] [data-test=photo-thumb] img`)).toBeVisible()
+    await pickRow(page, row, label)
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectRoute, shot, signIn, test, topPage } from './helpers'
+import { dialog, dialogButton, expect, expectRoute, openByAddress, shot, signIn, test, topPage } from './helpers'
 
 const AWAITING = { user: '13800000007', password: 'Driver@2024' }
 const DRIVER = { user: '13800000001', password: 'Driver@2024' }
@@ -27,14 +27,6 @@ async function choosePicture(page: Page, slot: string, label: string) {
   await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: await cardPicture(page, label) })
 }
 
-/** Opens a route by its address, as a link into the app would (the page stack starts there). */
-let opened = 0
-async function openAddress(page: Page, route: string) {
-  // another query makes it a new document, not a change of the hash within the running app
-  await page.goto(`/?open=${++opened}#${route}`)
-  await expectRoute(page, route)
-}
-
 test('the awaiting driver binds his own card from his profile, then sees it masked in the wallet', async ({ page }) => {
   await signIn(page, AWAITING)
   await expectRoute(page, '/pages/index/index')
@@ -48,16 +40,16 @@ test('the awaiting driver binds his own card from his profile, then sees it mask
   await expect(form.getByPlaceholder('请输入开户人姓名')).toHaveValue('孙师傅')
   await expect(form.getByPlaceholder('请输入身份证号码')).toHaveValue('120106198912124688')
   await form.getByText('绑定', { exact: true }).click()
-  await expect(page.locator('.uni-popup-dialog__content')).toHaveText('请上传银行卡正面')
-  await page.locator('.uni-popup-dialog__btn', { hasText: '确定' }).click()
+  await expect(dialog(page)).toHaveText('请上传银行卡正面')
+  await dialogButton(page, '确定').click()
 
   await choosePicture(page, 'Bank', '6222 0203 0200 5678 901')
   await expect(form.getByPlaceholder('请手动输入银行卡号')).toHaveValue('6222020302005678901')
   await shot(page, 'wallet-bank-filled')
   await form.getByText('绑定', { exact: true }).click()
-  await expect(page.locator('.uni-popup-dialog__content')).toHaveText('银行卡绑定成功')
+  await expect(dialog(page)).toHaveText('银行卡绑定成功')
   await shot(page, 'wallet-bank-bound')
-  await page.locator('.uni-popup-dialog__btn', { hasText: '确定' }).click()
+  await dialogButton(page, '确定').click()
   // back on the first page of the stack: the profile, which now finds the card
   await expectRoute(page, '/pages/index/mine')
   await expect(topPage(page).locator('[data-badge="未绑定"]')).toHaveCount(0)
@@ -108,7 +100,7 @@ test("the demo driver confirms a settlement of the last half year and opens its 
   await shot(page, 'wallet-detail')
 
   // the vehicle owner's card: the holder from the vehicle record, his number from his card
-  await openAddress(page, '/pages/wallet/czbank')
+  await openByAddress(page, '/pages/wallet/czbank')
   const owner = topPage(page)
   await expect(owner.getByPlaceholder('请输入开户人姓名')).toHaveValue('周明远')
   await choosePicture(page, 'CZLegal_Z', '身份证')
@@ -117,11 +109,11 @@ test("the demo driver confirms a settlement of the last half year and opens its 
   await choosePicture(page, 'Bank', '银行卡')
   await shot(page, 'wallet-czbank')
   await owner.getByText('绑定', { exact: true }).click()
-  await expect(page.locator('.uni-popup-dialog__content')).toHaveText('银行卡绑定成功')
-  await page.locator('.uni-popup-dialog__btn', { hasText: '确定' }).click()
+  await expect(dialog(page)).toHaveText('银行卡绑定成功')
+  await dialogButton(page, '确定').click()
 
   // the combined page opens with its chooser
-  await openAddress(page, '/pages/audit/bank')
+  await openByAddress(page, '/pages/audit/bank')
   await expect(page.getByText('提交本人银行卡')).toBeVisible()
   await shot(page, 'wallet-audit-chooser')
   await page.getByText('提交本人银行卡').click()

@@ -1,12 +1,4 @@
-import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
-
-async function openByAddress(page: Page, route: string) {
-  // leave the app first: a hash change inside it would count as the back key
-  await page.goto('about:blank')
-  await page.goto('/#' + route)
-  await expectRoute(page, route.split('?')[0])
-}
+import { DEMO, expect, expectRoute, openByAddress, shot, signIn, test, topPage } from './helpers'
 
 const detailOf = (filePath: string) => `/pages/policy/detail?data=${encodeURIComponent(JSON.stringify({ FilePath: filePath }))}`
 
