@@ -36,8 +36,6 @@ export default defineConfig({
     // raster pictures stay files loaded by address: as base64 they gzip poorly and weigh on
     // the chunk that imports them (the map's markers); other small assets inline as before
     assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
-    // every browser and web view the app serves preloads modules itself
-    modulePreload: { polyfill: false },
   },
   // no component uses the Options API; tests keep Vue's defaults
   define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
