@@ -1,6 +1,6 @@
 // Seed data of the notices side: the demo driver's score chart per date range, and the
 // insurance policies and transport agreements of his waybills (documents under /web/Upload).
-import type { DocumentRow, ScoreChartSeed } from './db'
+import type { DocumentRow, ScoreChartSeed } from './records'
 
 const DAY = 86_400_000
 

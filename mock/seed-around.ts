@@ -1,7 +1,7 @@
 // Seed data around the waybills: the ratings of the demo driver's completed waybills and the
 // waybills of the demo owner's organisation (in progress and completed, rated or not), carried
 // by drivers without an account so that no demo driver gets a waybill in progress.
-import { dateTimeText, DEMO_ACCOUNTS, type Db, type ServerRecord } from './db'
+import { dateTimeText, DEMO_ACCOUNTS, type Db, type ServerRecord } from './records'
 import { makeWaybill, setLoadUnload } from './waybills'
 import { ratingRows, SJ_INDEX, waybillExtras, WTF_INDEX } from './waybillExtras'
 

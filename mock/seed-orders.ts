@@ -1,5 +1,5 @@
 // Published freight orders of the demo server.
-import type { ServerRecord } from './db'
+import type { ServerRecord } from './records'
 
 interface Place {
   province: string

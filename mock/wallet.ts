@@ -1,6 +1,6 @@
 // The wallet side of the demo server: the demo driver's bank transactions with the waybills
 // they settled, and the owner the demo vehicles name.
-import { dateTimeText, DEMO_ACCOUNTS, type Db, type ServerRecord } from './db'
+import { dateTimeText, DEMO_ACCOUNTS, type Db, type ServerRecord } from './records'
 import { DEMO_APPLICANT } from './handlers/baiduOCR'
 
 const DAY = 86_400_000

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import type { Db, ServerRecord } from './db'
+import type { Db, ServerRecord } from './records'
 import { loadUnloadOf } from './waybills'
 
 export interface PhotoRow {

@@ -1,6 +1,6 @@
 // Waybills of the demo server: the factory the grab uses, and the demo driver's seeded waybills.
 import { areaList } from '@vant/area-data'
-import { dateTimeText, type Db, type ServerRecord } from './db'
+import { dateTimeText, type Db, type ServerRecord } from './records'
 
 export const EMPTY_DATE = '0001-01-01 00:00:00'
 export const UNSET_WEIGHT = '0.000'

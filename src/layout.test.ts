@@ -263,3 +263,77 @@ describe('the folder table’s "may import" column', () => {
     expect(() => readTable('| folder | holds | may import |\n|---|---|---|\n| `app/` | x | `nowhere/` `missing` |')).toThrow(/missing/)
   })
 })
+
+// ---- No import circle inside a folder ----
+
+const rootDir = join(srcDir, '..')
+
+/** The production files of src/ and mock/, relative to the project root. */
+function projectSources(): { file: string; text: string }[] {
+  const mock = (readdirSync(join(rootDir, 'mock'), { recursive: true }) as string[])
+    .map((f) => 'mock/' + f.split('\\').join('/'))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((file) => ({ file, text: readFileSync(join(rootDir, file), 'utf8') }))
+  return [...sources().map(({ file, text }) => ({ file: 'src/' + file, text })), ...mock]
+}
+
+/** The file an import names, relative to the project root; null for a package or a glob. */
+function projectFileOf(from: string, spec: string): string | null {
+  const bare = spec.split('?')[0]
+  let p: string
+  if (bare.startsWith('@/')) p = 'src/' + bare.slice(2)
+  else if (bare.startsWith('.')) p = posix.normalize(posix.join(posix.dirname(from), bare))
+  else return null
+  const exists = (c: string) => existsSync(join(rootDir, c)) && statSync(join(rootDir, c)).isFile()
+  return [p, `${p}.ts`, `${p}/index.ts`].find(exists) ?? null
+}
+
+/** mock/ is one folder; in src/ each top folder is one, and its top files one more. */
+const folderOf = (file: string) => (file.startsWith('mock/') ? 'mock/' : file.split('/').length > 2 ? file.split('/').slice(0, 2).join('/') + '/' : 'src/')
+
+/**
+ * Each circle of imports (at once or on use) between files of one folder, as "a → b → a". A
+ * circle makes the order in which its files run depend on which of them is loaded first.
+ */
+function folderCircles(files: { file: string; text: string }[]): string[] {
+  const edges = new Map<string, string[]>()
+  for (const { file, text } of files) {
+    const targets = importsOf(file, text).map(({ spec }) => projectFileOf(file, spec))
+    edges.set(file, [...new Set(targets.filter((t): t is string => t !== null && t !== file && folderOf(t) === folderOf(file)))])
+  }
+  const found = new Set<string>()
+  const done = new Set<string>()
+  const walk = (file: string, path: string[]) => {
+    const at = path.indexOf(file)
+    if (at >= 0) {
+      const ring = path.slice(at)
+      // one name for a circle, whichever file the walk entered it by
+      const first = ring.indexOf([...ring].sort()[0])
+      const turned = [...ring.slice(first), ...ring.slice(0, first)]
+      found.add([...turned, turned[0]].join(' → '))
+      return
+    }
+    if (done.has(file)) return
+    for (const t of edges.get(file) ?? []) walk(t, [...path, file])
+    done.add(file)
+  }
+  for (const file of edges.keys()) walk(file, [])
+  return [...found].sort()
+}
+
+describe('import circles', () => {
+  it('none between the files of one folder of src/ or mock/', () => {
+    expect(folderCircles(projectSources())).toEqual([])
+  })
+
+  // Synthetic texts under real file names (an import resolves only to a file that exists).
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a value imported back', { 'mock/db.ts': "import { seedWaybills } from './waybills'", 'mock/waybills.ts': "import { dateTimeText } from './db'" }, ['mock/db.ts → mock/waybills.ts → mock/db.ts']],
+    ['only types imported back', { 'mock/db.ts': "import { seedWaybills } from './waybills'", 'mock/waybills.ts': "import type { Db } from './db'" }, []],
+    ['a re-export and an import on use, across subfolders', { 'src/platform/index.ts': "export * from './router'", 'src/platform/router/index.ts': "const p = () => import('../index')" }, ['src/platform/index.ts → src/platform/router/index.ts → src/platform/index.ts']],
+    ['a circle through another folder', { 'src/pages.ts': "const f = () => import('./platform/index')", 'src/platform/index.ts': "import { routes } from '@/pages'" }, []],
+    ['three files', { 'mock/db.ts': "import './waybills'", 'mock/waybills.ts': "import './wallet'", 'mock/wallet.ts': "import { x } from './db'" }, ['mock/db.ts → mock/waybills.ts → mock/wallet.ts → mock/db.ts']],
+  ])('%s', (_name, files, circles) => {
+    expect(folderCircles(Object.entries(files).map(([file, text]) => ({ file, text })))).toEqual(circles)
+  })
+})

@@ -2,7 +2,7 @@
 // bound to an organisation (its PBankNo with ServerPersonName and ServerIDNumber, and the
 // photographs of the binding); the card verifier answers its own record, without the envelope.
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { DEMO_ACCOUNTS, type Db, type OrgRecord } from '../db'
+import { DEMO_ACCOUNTS, type Db, type OrgRecord } from '../records'
 import { refuseUnlessOwnOrg, withToken } from '../auth'
 import { api, apiResult, field, jsonRecord, loginOrgId, refuse, text } from '../http'
 import { DEMO_APPLICANT } from './baiduOCR'

@@ -2,6 +2,8 @@
 // the fake in tests); the exported objects forward to whatever set is installed.
 import type { Platform } from './types'
 import { guardRuntime } from './openGuard'
+import { installRouter as installAppRouter } from './router/default'
+import type { RouterOptions } from './router/router'
 
 export * from './types'
 export { isFrameAddress, isWebAddress, openableAddress, OPENABLE_SCHEMES } from './openGuard'
@@ -17,6 +19,14 @@ export function installPlatform(impl: Platform): void {
 export function installedPlatform(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
+}
+
+/**
+ * The app's router over the app's route table. The back key on a quit route leaves the app
+ * through the set installed at that moment, handed in here so that the router needs nothing above it.
+ */
+export function installRouter(table: Omit<RouterOptions, 'exitApp'>): void {
+  installAppRouter({ ...table, exitApp: () => installedPlatform().runtime.exit() })
 }
 
 function forward<K extends keyof Platform>(key: K): Platform[K] {

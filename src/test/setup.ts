@@ -3,7 +3,7 @@
 // clean-up from the harness, which registers it when a test file imports it.)
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import './logs'
-import { installRouter } from '@/platform/router'
+import { installRouter } from '@/platform'
 import { ENTRY_ROUTE, loadPage, routes } from '@/pages'
 
 installRouter({ routes, loadPage, entryRoute: ENTRY_ROUTE })

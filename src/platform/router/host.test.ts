@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { installPlatform, type Platform } from '@/platform'
+import { installPlatform, installRouter, router as appRouter, type Platform } from '@/platform'
 import NotBuiltPage from './NotBuiltPage.vue'
 import PageHost from './PageHost.vue'
 import {
@@ -79,15 +79,18 @@ let wrapper: VueWrapper | null = null
 let router: Router
 const exitApp = vi.fn()
 
-function openHost(opts: { exit?: boolean } = {}): Router {
+/** The host over a router of its own (its exit a spy), or over the app's router (`app`). */
+function openHost(opts: { app?: boolean } = {}): Router {
   log = []
   setups = {}
   swallowBack = false
-  router = createRouter({
-    routes: ROUTES,
-    loadPage: async (path) => PAGES[path.split('/').pop()!],
-    exitApp: opts.exit === false ? undefined : exitApp,
-  })
+  const loadPage = async (path: string) => PAGES[path.split('/').pop()!]
+  if (opts.app) {
+    installRouter({ routes: ROUTES, loadPage })
+    router = appRouter
+  } else {
+    router = createRouter({ routes: ROUTES, loadPage, exitApp })
+  }
   wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
   return router
 }
@@ -283,10 +286,10 @@ describe('start, address bar and back key sources', () => {
     expect(exitApp).not.toHaveBeenCalled()
   })
 
-  it('by default leaves the app through the installed platform', async () => {
+  it('the app router leaves the app through the platform installed when the back key comes', async () => {
+    openHost({ app: true })
     const exit = vi.fn()
     installPlatform({ runtime: { exit } } as unknown as Platform)
-    openHost({ exit: false })
     await router.reLaunch('/pages/index/index')
     expect(await router.handleBackKey()).toBe('exit')
     expect(exit).toHaveBeenCalledTimes(1)

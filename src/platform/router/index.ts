@@ -1,4 +1,4 @@
-export { installRouter, router } from './default'
+export { router } from './default'
 export { createRouter } from './router'
 export type { PageLoader, Router, RouterOptions, RouterView } from './router'
 export type { PageEntry, PageHooks } from './stack'

@@ -15,8 +15,8 @@ export interface RouterOptions {
   loadPage: PageLoader
   /** opened by start() when the address bar names no known route; default: the first route */
   entryRoute?: string
-  /** leaves the app; default: the installed platform's runtime.exit() */
-  exitApp?: () => void | Promise<void>
+  /** leaves the app (the back key on a quit route) */
+  exitApp: () => void | Promise<void>
 }
 
 export interface RouterView {
@@ -50,12 +50,6 @@ export interface Router {
   emit(entry: PageEntry, name: 'navigationBarButtonTap' | 'reachBottom'): void
 }
 
-async function exitInstalledPlatform(): Promise<void> {
-  // loaded on use: the platform module itself re-exports this one
-  const { installedPlatform } = await import('../index')
-  installedPlatform().runtime.exit()
-}
-
 const GUARD_STATE = { qevaroBackGuard: true }
 
 /**
@@ -81,7 +75,7 @@ export function createRouter(opts: RouterOptions): Router {
 
   const core = createPageStack({
     routes: opts.routes,
-    exitApp: opts.exitApp ?? exitInstalledPlatform,
+    exitApp: opts.exitApp,
     waitForMount: () => hosts > 0,
     afterRender: () => nextTick(),
     onChange: () => {
