@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, NOT_BUILT, loadPage, routes } from './pages'
+import { ENTRY_ROUTE, loadPage, routes } from './pages'
 import { loadPageFile, pageFileOf } from './pageFiles'
 import NotBuiltPage from './platform/router/NotBuiltPage.vue'
 
@@ -140,16 +140,9 @@ describe('route table', () => {
   })
 })
 
-describe('NOT_BUILT', () => {
-  it('lists known routes once each', () => {
-    expect(new Set(NOT_BUILT).size).toBe(NOT_BUILT.length)
-    for (const p of NOT_BUILT) expect(paths).toContain(p)
-  })
-
-  it('agrees with the page files: every listed route has none, every other route has one', () => {
-    const listedWithFile = NOT_BUILT.filter(hasFile)
-    const builtWithoutFile = paths.filter((p) => !(NOT_BUILT as readonly string[]).includes(p) && !hasFile(p))
-    expect({ listedWithFile, builtWithoutFile }).toEqual({ listedWithFile: [], builtWithoutFile: [] })
+describe('page files', () => {
+  it('every route has its page file', () => {
+    expect(paths.filter((p) => !hasFile(p))).toEqual([])
   })
 
   it('holds only route pages under pages/: shared parts live in components/', () => {
@@ -165,7 +158,7 @@ describe('NOT_BUILT', () => {
     expect(await loadPage(ENTRY_ROUTE)).toBe(await loadPageFile(ENTRY_ROUTE))
   })
 
-  it('a listed route, and a path without a page file, open the not-available page', async () => {
-    for (const p of [...NOT_BUILT, '/pages/none/none']) expect(await loadPage(p)).toBe(NotBuiltPage)
+  it('a path without a page file opens the not-available page', async () => {
+    expect(await loadPage('/pages/none/none')).toBe(NotBuiltPage)
   })
 })

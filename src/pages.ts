@@ -140,13 +140,7 @@ export function recertifyUrl(org: unknown): string {
   return routeUrl('/pages/audit/idcard', { data: JSON.stringify(org ?? {}) ?? '{}' })
 }
 
-/**
- * Routes whose page file does not exist yet; they open the "not available yet" page.
- * Remove a route from this list when its page is added.
- */
-export const NOT_BUILT: RoutePath[] = [
-]
-
+// a route without a page file opens the "not available" page
 const notBuilt = () => import('@/platform/router/NotBuiltPage.vue').then((m) => m.default)
 
 let loaders: Promise<typeof import('./pageFiles')> | undefined
@@ -161,7 +155,6 @@ export function pageLoaders(): Promise<typeof import('./pageFiles')> {
 
 // The entry route's page is named here, so that the first screen needs only its own files.
 export function loadPage(route: string): Promise<Component> {
-  if ((NOT_BUILT as readonly string[]).includes(route)) return notBuilt()
   if (route === ENTRY_ROUTE) return import('./pages/home/login.vue').then((m) => m.default)
   return pageLoaders().then((f) => f.loadPageFile(route) ?? notBuilt())
 }
