@@ -5,7 +5,7 @@ import uniPopupDialog from '@/components/dialog/uniPopupDialog.vue'
 import { answer, hold, openPage, reply, settleDialog, type PageTest } from './harness'
 
 describe('page harness', () => {
-  it('opens a route that is not built yet as the plain page with its title', async () => {
+  it('opens a route as its page under its title', async () => {
     const t = await openPage('/pages/policy/detail')
     expect(t.route()).toBe('/pages/policy/detail')
     expect(t.text()).toContain('保单详情')
