@@ -66,6 +66,13 @@ describe('native push', () => {
     expect(await createNativePush({ enabled: true }).getClientInfo()).toBeNull()
   })
 
+  // only 'granted' lets the app register: a permission still to be asked is not one given
+  it.each(['prompt', 'prompt-with-rationale'])('registers nothing when the request answers %s', async (receive) => {
+    m.requestPermissions.mockResolvedValue({ receive })
+    expect(await createNativePush({ enabled: true }).getClientInfo()).toBeNull()
+    expect(m.register).not.toHaveBeenCalled()
+  })
+
   it('gives up waiting for a token after a while', async () => {
     vi.useFakeTimers()
     m.register.mockResolvedValue(undefined)

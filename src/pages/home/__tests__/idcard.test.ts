@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, openPage, type PageTest } from '@/test/harness'
+import { answer, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { draft, inputValue, next, pick } from './signupKit'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
 
@@ -112,6 +112,18 @@ describe('identity-card step', () => {
     expect(draft(t, 'IdCardData')).toMatchObject({ PLegalPersonIDCard: '120101198506151232' })
     expect(draft(t, 'Legal_Z')).toHaveLength(1)
     expect(draft(t, 'Legal_F')).toHaveLength(1)
+  })
+
+  it('下一步 tapped twice in one frame sends one number check and opens one licence step', async () => {
+    const t = await openIdCard()
+    await pick(t, 'Legal_Z')
+    await pick(t, 'Legal_F')
+    const button = t.findByText('下一步')[0]
+    button.click()
+    button.click()
+    await settleDialog()
+    expect(t.requests('User/IsExistIDCard')).toHaveLength(1)
+    expect(t.stack()).toEqual(['/pages/home/register', IDCARD, '/pages/home/vehicle'])
   })
 
   it('a network failure of the number check does nothing; 下一步 works again', async () => {
