@@ -4,7 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.qevaro.driver',
   appName: 'Qevaro司机版',
   webDir: 'dist',
-  backgroundColor: '#1989fa',
+  // the web launch screen's --q-primary (src/styles/tokens.css), so that a start shows one blue
+  backgroundColor: '#0964c6',
   plugins: {
     CapacitorHttp: { enabled: true },
     // Patch packages only: the app downloads and applies them itself after their signature
