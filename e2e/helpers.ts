@@ -150,11 +150,17 @@ export async function choose(page: Page, open: () => Promise<void>, label: strin
   await (await chooser).setFiles({ name: `${label}.png`, mimeType: 'image/png', buffer })
 }
 
+/** The photo rows' hint, grey (--q-text-faint) whether the row is empty or filled. */
+const HINT_GREY = 'rgb(108, 108, 108)'
+
 export async function pickRow(page: Page, row: string, label: string, fill?: string, note?: string) {
   const slot = topPage(page).locator(`[data-photo="${row}"]`)
+  const hint = slot.locator('.photo-row__hint')
+  await expect(hint).toHaveCSS('color', HINT_GREY)
   await choose(page, () => slot.locator('[data-test=photo-add]').click(), label, fill, note)
   await expect(slot.locator('[data-test=photo-thumb] img')).toBeVisible()
-  await expect(slot).toContainText('已上传成功,点击可查看')
+  await expect(hint).toHaveText('已上传成功,点击可查看')
+  await expect(hint).toHaveCSS('color', HINT_GREY)
 }
 
 export async function closeDialog(page: Page) {

@@ -70,6 +70,9 @@ test('预警通知 shows the road transport certificate expiring today as 过期
   await expect(rows.locator('.is-expired')).toHaveCount(1)
   await expect(rows.nth(4).locator('.is-expired')).toHaveText('过期')
   await expect(rows.locator('.is-ok')).toHaveCount(4)
+  // here 正常 is green (--q-green), 过期 red (--q-danger)
+  await expect(rows.locator('.is-ok').first()).toHaveCSS('color', 'rgb(21, 128, 90)')
+  await expect(rows.nth(4).locator('.is-expired')).toHaveCSS('color', 'rgb(217, 10, 34)')
   await shot(page, 'warnings')
 })
 

@@ -66,3 +66,27 @@ test('the demo driver takes an order from the hall, signs the agreement and land
   await expect(page.getByText('接单成功')).toBeVisible()
   await shot(page, 'grab-done')
 })
+
+test('a tap anywhere on a hall card’s route opens the order: the links’ hit boxes stay below it', async ({ page }) => {
+  await signIn(page, DEMO.driver)
+  await expectRoute(page, '/pages/index/index')
+  await topPage(page).locator('[data-tile="司机接单"]').click()
+  const card = topPage(page).locator('[data-test=order-card]').first()
+  await expect(card).toBeVisible()
+  // every pixel row of the route block, across its width: what a tap there lands on
+  const strays = await card.locator('.route').evaluate((route) => {
+    const box = route.getBoundingClientRect()
+    const found = new Set<string>()
+    for (let y = Math.ceil(box.top); y < box.bottom; y++) {
+      for (let x = Math.ceil(box.left); x < box.right; x += 2) {
+        const hit = document.elementFromPoint(x, y)
+        if (!hit || !route.contains(hit)) found.add(hit?.textContent?.trim() || hit?.tagName || 'nothing')
+      }
+    }
+    return [...found]
+  })
+  expect(strays).toEqual([])
+  const box = (await card.locator('.route').boundingBox())!
+  await page.mouse.click(box.x + box.width - 4, box.y + box.height - 1)
+  await expectRoute(page, '/pages/order/order/orderDetail')
+})

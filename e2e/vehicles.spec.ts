@@ -78,6 +78,11 @@ test('the demo driver adds a vehicle, binds another and sees it in his certifica
   await expect(detail.locator('[data-test=CarNum]')).toHaveText('津C31005')
   const licence = detail.locator('[data-test=doc-row]', { hasText: '驾驶证' })
   await expect(licence).toContainText('**********')
+  // every document of the bound vehicle is valid: 正常 in the page's blue (--q-primary), as 修改
+  const valid = detail.locator('[data-test=doc-row] .doc__status', { hasText: '正常' })
+  await expect(valid).toHaveCount(5)
+  for (const status of await valid.all()) await expect(status).toHaveCSS('color', 'rgb(9, 100, 198)')
+  await expect(detail.locator('[data-test=edit]')).toHaveCSS('color', 'rgb(9, 100, 198)')
   await shot(page, 'certification-details')
 })
 
