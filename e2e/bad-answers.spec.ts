@@ -143,3 +143,28 @@ test('writes answered by a 502 page, an empty body or truncated JSON name the ne
   await expect(dialog(page)).toHaveCount(0)
   await shot(page, 'code-bad-gateway')
 })
+
+test('a write refused in the envelope under a 500 shows the server’s text; a framework’s error record under a 500 names the network', async ({ page }) => {
+  const ANSWERS = [
+    { status: 500, json: { IsSuccess: false, Message: '投诉内容含有敏感词' } },
+    { status: 500, json: { Message: 'An error has occurred.' } },
+  ]
+  let next = 0
+  await page.route('**/ComplaintAdvice/AddComplaintAdvice**', (route) => route.fulfill(ANSWERS[next++]))
+  await signIn(page, DEMO.driver)
+  await expectRoute(page, '/pages/index/index')
+  await topPage(page).locator('[data-tile="投诉建议"]').click()
+  await expectRoute(page, '/pages/mine/complaintAdvice/list')
+  const filing = page.locator('[data-test=filing-popup]:visible')
+  for (const told of ['投诉内容含有敏感词', '提交失败,请检查网络']) {
+    // a refusal closes the filing; after a lost answer it is still open
+    if (!(await filing.isVisible())) await topPage(page).locator('.ca-tab:visible [data-test=file]').click()
+    await filing.locator('textarea').fill('装货现场等待过久')
+    await filing.getByText('提交', { exact: true }).click()
+    await expect(dialog(page)).toHaveText(told)
+    if (next === 1) await shot(page, 'write-refused-under-500')
+    await closeDialog(page)
+  }
+  expect(next).toBe(ANSWERS.length)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+})

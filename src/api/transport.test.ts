@@ -102,7 +102,11 @@ describe('answers', () => {
     ['a record without IsSuccess or Message', 200, { RtnObj1: [] }, false],
     ['the JSON text null', 200, 'null', false],
     ['a list', 200, [{ IsSuccess: true }], false],
-    ['a proxy 503 carrying the envelope', 503, { IsSuccess: true, Message: 'ok' }, false],
+    ['a 503 carrying the envelope', 503, { IsSuccess: true, Message: 'ok' }, true],
+    ['a 500 refusal in the envelope', 500, { IsSuccess: false, Message: '服务器拒绝' }, true],
+    ['a 500 envelope without Message', 500, { IsSuccess: 0 }, true],
+    ['a framework’s error record under a 500', 500, { Message: 'An error has occurred.' }, false],
+    ['a list under a 500', 500, [{ IsSuccess: false }], false],
   ])('a shown answer (SHOWN) that is %s resolves only when it is the envelope', async (_what, status, body, resolves) => {
     setup({ 'CarSource/CarSourceRecall': { status, body } })
     const r = apiPost('CarSource/CarSourceRecall', { A: '1' }, SHOWN)

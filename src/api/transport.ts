@@ -86,12 +86,14 @@ export function isRefused0(r: unknown): boolean {
 }
 
 /**
- * An answer in the server's envelope: a JSON object carrying IsSuccess or Message, under a
- * status below 500. An error page, an empty body or a proxy's 5xx is not one: nothing in it
- * says what the server did.
+ * An answer in the server's envelope: a JSON object carrying IsSuccess, whatever the status (the
+ * server refuses under a 5xx too), or carrying Message under a status below 500. A framework's
+ * error record under a 5xx ({"Message":"An error has occurred."}), an error page, an empty body,
+ * null or a list is not one: nothing in it says what the server did.
  */
 export function isEnvelope(r: Pick<ApiResponse<unknown>, 'status' | 'data'>): boolean {
-  return r.status < 500 && isRecord(r.data) && ('IsSuccess' in r.data || 'Message' in r.data)
+  if (!isRecord(r.data)) return false
+  return 'IsSuccess' in r.data || (r.status < 500 && 'Message' in r.data)
 }
 
 /** The answer's Message as text ("" when absent or not a text). */

@@ -1,7 +1,8 @@
 // Registration with a bank card (the driver's own, or the vehicle owner's): the payee check,
 // the confirmation, the field checks and the card check, then the registration with the card.
 // A payee already registered under the holder's number is only reported, once: nothing of it
-// is shown, kept or fetched, and the card check still decides.
+// is shown, kept or fetched, and the card check still decides. After a registration whose
+// answer was lost, that payee may be its own: the number is asked again before it is reported.
 import { onMounted } from 'vue'
 import { onShow, router, ui } from '@/platform'
 import { getServer } from '@/api/user'
@@ -12,7 +13,7 @@ import { cardLayout, FIELD_TEXTS, SLOT_TEXTS, verifyBankCard, type CardHolder } 
 import { CONFIRM_VALUES_TEXT, enterHome, INCOMPLETE_TEXT, UPLOAD_FAILED_TEXT, UPLOADING_TEXT } from './signup/registration'
 import { useCardPhotos } from './useCardPhotos'
 import { useDialog } from './useDialog'
-import { useRegistration } from './useRegistration'
+import { useRegistration, type RegistrationOutcome } from './useRegistration'
 import { routeUrl } from '@/pages'
 import { payeeOf } from '@/records/bank'
 import { asText, isRecord } from '@/records/decode'
@@ -57,14 +58,18 @@ export function useBankRegistration(holder: CardHolder) {
     askingPayee = true
     ui.showLoading(UPLOADING_TEXT)
     let found: boolean
+    let made: RegistrationOutcome | null = null
     try {
       found = payeeOf((await getServer('', form.bankUserIDCard)).data) !== null
+      // the payee may be the one made by a registration whose answer was lost: the number tells
+      if (found) made = await reg.madeMeanwhile()
     } catch {
       return
     } finally {
       ui.hideLoading()
       askingPayee = false
     }
+    if (made) return tell(made)
     if (found && !operationconfirm) {
       operationconfirm = true
       dlg.show(`收款人${form.bankUser}已存在！`)
@@ -121,6 +126,11 @@ export function useBankRegistration(holder: CardHolder) {
         },
       }),
     })
+    tell(out)
+  }
+
+  /** What a registration ended on, in the dialog; closing a success signs in or opens the login page. */
+  function tell(out: RegistrationOutcome): void {
     if (out.kind === 'busy') return
     if (out.kind === 'incomplete') return dlg.show(INCOMPLETE_TEXT)
     if (out.kind === 'network') return dlg.show(UPLOAD_FAILED_TEXT)

@@ -48,6 +48,24 @@ async function accountOf(telNo: string): Promise<string | null> {
 
 export function useRegistration() {
   const busy = ref(false)
+  /** a registration sent whose answer was lost, its account not found since */
+  let unanswered: { telNo: string; companyType: string } | null = null
+
+  /**
+   * Asks the number of a registration whose answer was lost once more. The account made: the
+   * drafts leave the phone and the outcome is the registration's; null when no registration is
+   * unanswered, the number has no account or nobody can tell.
+   */
+  async function madeMeanwhile(): Promise<RegistrationOutcome | null> {
+    const sent = unanswered
+    if (!sent) return null
+    const made = await accountOf(sent.telNo)
+    if (made === null) return null
+    unanswered = null
+    await clearDrafts()
+    // no account record came: the login page takes over
+    return { kind: 'registered', message: made, user: null, companyType: sent.companyType }
+  }
 
   async function submit(opts: SubmitOptions): Promise<RegistrationOutcome> {
     if (busy.value) return { kind: 'busy' }
@@ -60,22 +78,26 @@ export function useRegistration() {
       ui.showLoading(UPLOADING_TEXT)
       let body: unknown
       try {
-        // the packaged sample statement goes as a file of its own, like a picked picture
+        // the packaged sample statement and stored photographs go as files of their own, like a
+        // picked picture; one that cannot be had stops the registration before anything is sent
         const files: typeof req.files = []
-        for (const f of req.files) files.push({ name: f.name, path: await localPicture(f.path) })
-        const r = await register({ files, fields: req.fields, contentType: opts.contentType })
-        body = r.data
-      } catch {
-        // the server may have made the account and lost only its answer (a retry would be
-        // refused, the code being spent): the number tells
-        const made = await accountOf(req.telNo)
-        if (made === null) return { kind: 'network' }
-        await clearDrafts()
-        // no account record came: the login page takes over
-        return { kind: 'registered', message: made, user: null, companyType: req.companyType }
+        try {
+          for (const f of req.files) files.push({ name: f.name, path: await localPicture(f.path) })
+        } catch {
+          return { kind: 'network' }
+        }
+        try {
+          body = (await register({ files, fields: req.fields, contentType: opts.contentType })).data
+        } catch {
+          // the server may have made the account and lost only its answer (a retry would be
+          // refused, the code being spent): the number tells
+          unanswered = { telNo: req.telNo, companyType: req.companyType }
+          return (await madeMeanwhile()) ?? { kind: 'network' }
+        }
       } finally {
         ui.hideLoading()
       }
+      unanswered = null
       if (!isOk(body)) return { kind: 'refused', message: messageOf(body) || REGISTER_REFUSED_TEXT }
       // the account exists now: the password draft and the documents leave the phone
       await clearDrafts()
@@ -86,5 +108,5 @@ export function useRegistration() {
     }
   }
 
-  return { busy, submit }
+  return { busy, submit, madeMeanwhile }
 }

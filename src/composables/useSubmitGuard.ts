@@ -38,7 +38,8 @@ export function useSubmitGuard(dialog?: DialogController) {
 
   /**
    * A write whose answer's Message shows in the dialog whatever IsSuccess says, a success arming
-   * the follow-up; a network failure shows TEXT_SUBMIT_NETWORK and leaves everything as it was.
+   * the follow-up; a network failure, and a refusal that came without a text, show
+   * TEXT_SUBMIT_NETWORK and leave everything as it was.
    */
   async function write(overlay: string, send: () => Promise<WriteAnswer>, report: WriteReport): Promise<void> {
     const sent = await submit(overlay, send)
@@ -49,7 +50,8 @@ export function useSubmitGuard(dialog?: DialogController) {
     }
     report.onAnswer?.()
     const { ok, message } = sent.value
-    dialog?.show(message, ok ? { key: report.key, followUp: report.followUp } : undefined)
+    if (ok) dialog?.show(message, { key: report.key, followUp: report.followUp })
+    else dialog?.show(message || TEXT_SUBMIT_NETWORK)
   }
 
   return { isSubmit, submit, write }

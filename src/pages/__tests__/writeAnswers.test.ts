@@ -1,7 +1,9 @@
-// Every write whose answer the user is told, answered by a proxy's error page, an empty body or
-// truncated JSON: the page's own network text (never an empty dialog), the overlay gone, and
-// the control ready for another try. Code requests and number checks, whose pages say nothing
-// on a lost connection, say nothing here either.
+// Every write whose answer the user is told, answered by a proxy's error page, an empty body,
+// truncated JSON or a framework's error record under a 5xx: the page's own network text (never
+// an empty dialog), the overlay gone, and the control ready for another try. Code requests and
+// number checks, whose pages say nothing on a lost connection, say nothing here either. The
+// server's envelope under a 5xx is an answer like any other: a refusal shows its Message, and a
+// check that is not a success lets the flow go on.
 import { describe, expect, it, vi } from 'vitest'
 import { answer, expectLogged, openPage, reply, settleDialog, type PageTest } from '@/test/harness'
 import { dayText } from '@/common/dates'
@@ -10,12 +12,16 @@ import { createDb, DEMO_ACCOUNTS } from '../../../mock/db'
 import { addWaybill } from '../order/waybill/__tests__/kit'
 import { confirmPicker, openBy, pickItem, rowFrom } from '../carsource/__tests__/kit'
 import { pick } from '../home/__tests__/signupKit'
+import { openStep } from '../audit/__tests__/recertKit'
 
 const BODIES: [string, unknown][] = [
   ['an error page', reply(502, '<html><body><h1>502 Bad Gateway</h1></body></html>')],
   ['an empty body', reply(200, '')],
   ['truncated JSON', reply(200, '{"IsSuccess":true,"Message":"提交成')],
+  ['a framework’s error record under a 500', reply(500, { Message: 'An error has occurred.' })],
 ]
+
+const REFUSAL = '服务器拒绝'
 
 const APP_LOG = JSON.stringify({ UUID: 'u-1', PhoneModel: 'Pixel 7' })
 const DRIVER = DEMO_ACCOUNTS.driver.UserNo
@@ -25,6 +31,8 @@ const DRIVER_ID = SEED.account(DRIVER)!.user.UserID
 
 /** What the user is told: a message in the page's dialog, a modal, or nothing at all. */
 type Told = { dialog: string } | { modal: string } | 'nothing'
+/** Where a check that is not a success goes on: the request it sends next, or the page it opens. */
+type GoesOn = { asks: string } | { opens: string }
 
 interface WriteCase {
   write: string
@@ -33,6 +41,10 @@ interface WriteCase {
   /** from the open page to the write sent */
   send(t: PageTest): Promise<void>
   told: Told
+  /** answered with the envelope's refusal under a 500 */
+  refused: Told | GoesOn
+  /** a refusal whose Message is empty or null: the flow's own failure text */
+  unnamed?: string
   /** a second try after the failure; `send` again when absent */
   again?(t: PageTest): Promise<void>
   /** the second try waits for a countdown: run on fake timers */
@@ -83,6 +95,8 @@ const CASES: WriteCase[] = [
       await tapAndSettle(t, '提交')
     },
     told: { dialog: '提交失败,请检查网络' },
+    refused: { dialog: REFUSAL },
+    unnamed: '提交失败,请检查网络',
     // the filing popup stays open with its text
     again: (t) => tapAndSettle(t, '提交'),
   },
@@ -97,6 +111,8 @@ const CASES: WriteCase[] = [
       await tapAndSettle(t, '提交')
     },
     told: { dialog: '提交失败,请检查网络' },
+    refused: { dialog: REFUSAL },
+    unnamed: '提交失败,请检查网络',
     again: (t) => tapAndSettle(t, '提交'),
   },
   {
@@ -120,6 +136,8 @@ const CASES: WriteCase[] = [
       await tapAndSettle(t, '发布')
     },
     told: { dialog: '提交失败,请检查网络' },
+    refused: { dialog: REFUSAL },
+    unnamed: '提交失败,请检查网络',
     again: (t) => tapAndSettle(t, '发布'),
   },
   {
@@ -132,6 +150,8 @@ const CASES: WriteCase[] = [
     },
     send: (t) => tapAndSettle(t, '发布'),
     told: { dialog: '提交失败,请检查网络' },
+    refused: { dialog: REFUSAL },
+    unnamed: '提交失败,请检查网络',
   },
   {
     write: 'car-source withdrawal',
@@ -143,6 +163,7 @@ const CASES: WriteCase[] = [
       await confirmQuestion(t)
     },
     told: { dialog: '提交失败,请检查网络' },
+    refused: { dialog: '撤回失败' },
   },
   {
     write: 'password change',
@@ -155,6 +176,8 @@ const CASES: WriteCase[] = [
       await tapAndSettle(t, '确认修改')
     },
     told: { dialog: '请求失败,请检查网络' },
+    refused: { dialog: REFUSAL },
+    unnamed: '请求失败,请检查网络',
     again: (t) => tapAndSettle(t, '确认修改'),
   },
   {
@@ -169,6 +192,7 @@ const CASES: WriteCase[] = [
       await tapAndSettle(t, '确 认')
     },
     told: { dialog: '请求失败,请检查网络' },
+    refused: { dialog: REFUSAL },
     again: (t) => tapAndSettle(t, '确 认'),
   },
   {
@@ -180,6 +204,7 @@ const CASES: WriteCase[] = [
       await confirmQuestion(t)
     },
     told: { dialog: '注销失败，请联系平台管理员！' },
+    refused: { dialog: REFUSAL },
   },
   {
     write: 'waybill cancellation',
@@ -190,6 +215,7 @@ const CASES: WriteCase[] = [
       await confirmQuestion(t)
     },
     told: { dialog: '取消失败,请检查网络' },
+    refused: { dialog: REFUSAL },
   },
   {
     write: 'fleet acceptance',
@@ -203,6 +229,7 @@ const CASES: WriteCase[] = [
       await settleDialog()
     },
     told: { modal: '接单失败,请检查网络' },
+    refused: { modal: REFUSAL },
   },
   {
     write: 'vehicle addition',
@@ -219,6 +246,7 @@ const CASES: WriteCase[] = [
       await tapAndSettle(t, '提交')
     },
     told: { dialog: '上传失败,请检查网络' },
+    refused: { dialog: REFUSAL },
     again: (t) => tapAndSettle(t, '提交'),
   },
   {
@@ -231,6 +259,7 @@ const CASES: WriteCase[] = [
       await settleDialog()
     },
     told: 'nothing',
+    refused: { asks: 'User/GetMobileVerificationCode' },
   },
   {
     write: 'sign-up code request',
@@ -242,6 +271,8 @@ const CASES: WriteCase[] = [
       await settleDialog()
     },
     told: 'nothing',
+    refused: { dialog: REFUSAL },
+    unnamed: '请求失败,请检查网络',
     timers: true,
     // like a lost connection: the countdown runs out, then the button asks again
     async again(t) {
@@ -259,6 +290,8 @@ const CASES: WriteCase[] = [
       await tapAndSettle(t, '获取验证码')
     },
     told: 'nothing',
+    refused: { dialog: REFUSAL },
+    unnamed: '请求失败,请检查网络',
     timers: true,
     async again(t) {
       await t.advance(60000)
@@ -275,9 +308,31 @@ const CASES: WriteCase[] = [
       await tapAndSettle(t, '下一步')
     },
     told: 'nothing',
+    refused: { opens: '/pages/home/vehicle' },
     again: (t) => tapAndSettle(t, '下一步'),
   },
+  {
+    write: 're-certification identity check',
+    endpoint: 'User/IsExistIDCardForEdit',
+    // prefilled from the refused driver's record: 下一步 goes straight to the check
+    open: () => openStep('/pages/audit/idcard'),
+    send: (t) => tapAndSettle(t, '下一步'),
+    told: 'nothing',
+    refused: { opens: '/pages/audit/driverinfo' },
+  },
 ]
+
+function expectTold(t: PageTest, told: Told) {
+  if (told === 'nothing') {
+    expect(t.dialogText()).toBeNull()
+    expect(t.modals()).toEqual([])
+    expect(t.toasts()).toEqual([])
+  } else if ('dialog' in told) {
+    expect(t.dialogText()).toBe(told.dialog)
+  } else {
+    expect(t.modals().map((m) => m.content)).toEqual([told.modal])
+  }
+}
 
 describe.each(CASES)('$write answered with something that is not the envelope', (c) => {
   it.each(BODIES)('%s: %j', async (_what, body) => {
@@ -290,18 +345,46 @@ describe.each(CASES)('$write answered with something that is not the envelope', 
     expect(t.loadingVisible()).toBe(false)
     expect(t.route()).toBe(route)
     if (c.logs) expectLogged(c.logs, { times: 1 })
-    if (c.told === 'nothing') {
-      expect(t.dialogText()).toBeNull()
-      expect(t.modals()).toEqual([])
-      expect(t.toasts()).toEqual([])
-    } else if ('dialog' in c.told) {
-      expect(t.dialogText()).toBe(c.told.dialog)
-      await tapAndSettle(t, '确定')
-    } else {
-      expect(t.modals().map((m) => m.content)).toEqual([c.told.modal])
-    }
+    expectTold(t, c.told)
+    if (c.told !== 'nothing' && 'dialog' in c.told) await tapAndSettle(t, '确定')
 
     await (c.again ?? c.send)(t)
     expect(t.requests(c.endpoint)).toHaveLength(2)
+  })
+})
+
+describe.each(CASES)('$write refused in the envelope under a 500', (c) => {
+  it('is the server’s answer, as under a 200', async () => {
+    if (c.timers) vi.useFakeTimers()
+    const t = await c.open()
+    const route = t.route()
+    const refusal = answer(c.endpoint, reply(500, { IsSuccess: false, Message: REFUSAL }), { times: 1 })
+    await c.send(t)
+    expect(refusal.count()).toBe(1)
+    expect(t.loadingVisible()).toBe(false)
+    const out = c.refused
+    if (out !== 'nothing' && 'asks' in out) {
+      expect(t.requests(out.asks)).toHaveLength(1)
+      expectTold(t, 'nothing')
+    } else if (out !== 'nothing' && 'opens' in out) {
+      expect(t.route()).toBe(out.opens)
+    } else {
+      expectTold(t, out)
+      expect(t.route()).toBe(route)
+    }
+  })
+})
+
+describe.each(CASES.filter((c) => c.unnamed))('$write refused without a Message', (c) => {
+  it.each([
+    ['null under a 200', reply(200, { IsSuccess: false, Message: null })],
+    ['empty under a 500', reply(500, { IsSuccess: false, Message: '' })],
+  ])('%s: the flow’s own failure text, never an empty box', async (_what, body) => {
+    if (c.timers) vi.useFakeTimers()
+    const t = await c.open()
+    answer(c.endpoint, body, { times: 1 })
+    await c.send(t)
+    expect(t.loadingVisible()).toBe(false)
+    expectTold(t, { dialog: c.unnamed! })
   })
 })

@@ -1,9 +1,11 @@
 // A registration whose answer never arrives, at each of the four endings of sign-up: the
 // number tells whether the account was made. Made: the drafts leave the phone and the login
 // page follows the server's text. Free, or nobody can tell: the page and the drafts stay.
+// A picture that cannot be had before anything is sent asks nothing: no account can exist.
 import { describe, expect, it } from 'vitest'
 import { answer, loseAnswer, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { routeUrl } from '@/pages'
+import { OWNER_STATEMENT_SAMPLE } from '@/composables/documents/photos'
 import { APPLICANT_TEL, codeSent, draftKeysLeft, pick, wizardStorage } from './signupKit'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
 
@@ -24,11 +26,29 @@ interface Ending {
   shown(t: PageTest): string | null | undefined
   /** closes what is shown */
   close(t: PageTest): Promise<void>
+  /** a bank-card ending: 提交注册 asks for a payee under the holder's number first */
+  payee?: true
+  /** sends the owner's statement draft, which may be the packaged sample (the last step does not) */
+  statements?: true
 }
 
 async function tapAndSettle(t: PageTest, text: string) {
   await t.tap(text)
   await settleDialog()
+}
+
+/** The packaged picture at `address` cannot be fetched (no answer); answers how often it was tried. */
+function failDownload(t: PageTest, address: string): () => number {
+  const http = t.fake.platform.http
+  const download = http.download.bind(http)
+  let tries = 0
+  http.download = (url, timeoutMs) => (url === address ? (tries++, Promise.reject(new Error('offline'))) : download(url, timeoutMs))
+  return () => tries
+}
+
+/** A stored photograph's address that the server no longer has; answers how often it was fetched. */
+function goneFromServer(t: PageTest, address: string): () => number {
+  return () => t.fake.http.calls.filter((c) => c.download && c.url === address && c.outcome === 404).length
 }
 
 async function confirmAndWait(t: PageTest) {
@@ -61,6 +81,7 @@ const ENDINGS: Ending[] = [
   },
   {
     ending: 'the enterprise statement',
+    statements: true,
     route: '/pages/home/GKQYStatement',
     below: ['/pages/mine/vehicleother'],
     async register(t) {
@@ -76,6 +97,7 @@ const ENDINGS: Ending[] = [
   },
   {
     ending: 'the own bank card',
+    statements: true,
     route: '/pages/home/bank',
     below: ['/pages/home/GKQYStatement'],
     async register(t) {
@@ -85,9 +107,11 @@ const ENDINGS: Ending[] = [
     },
     network: '上传失败,请检查网络',
     ...inDialog,
+    payee: true,
   },
   {
     ending: 'the vehicle owner’s bank card',
+    statements: true,
     route: '/pages/home/czbank',
     below: ['/pages/home/GKQYStatement'],
     async register(t) {
@@ -98,6 +122,7 @@ const ENDINGS: Ending[] = [
     },
     network: '上传失败,请检查网络',
     ...inDialog,
+    payee: true,
   },
 ]
 
@@ -135,5 +160,61 @@ describe.each(ENDINGS)('a registration without an answer at $ending', (e) => {
     // the page's own photographs joined them before the request
     expect(draftKeysLeft(t)).toEqual(expect.arrayContaining(drafts))
     expect(t.store.hasLogin).toBe(false)
+  })
+})
+
+const UNREACHABLE = [
+  ['the packaged sample statement cannot be fetched', 'fileCZSM', OWNER_STATEMENT_SAMPLE, failDownload],
+  ['a stored photograph is gone from the server', 'Legal_Z', '/web/Removed/Legal_Z.png', goneFromServer],
+] as const
+
+describe.each(ENDINGS)('a registration at $ending whose pictures cannot all be had', (e) => {
+  it.each(UNREACHABLE.filter(([, draft]) => e.statements || draft !== 'fileCZSM'))(
+    '%s: nothing is sent or asked, the network text, the page and every draft stay',
+    async (_what, draft, source, arrange) => {
+      const t = await openPage(e.route, { storage: wizardStorage({ [draft]: [source] }), db: codeSent, below: e.below })
+      const drafts = draftKeysLeft(t)
+      const tried = arrange(t, source)
+      await e.register(t)
+      expect(tried()).toBe(1)
+      expect(e.shown(t)).toBe(e.network)
+      expect(t.loadingVisible()).toBe(false)
+      expect(t.requests('User/Register')).toEqual([])
+      expect(t.requests('User/IsExistTelNo')).toEqual([])
+      await e.close(t)
+      expect(t.route()).toBe(e.route.split('?')[0])
+      expect(draftKeysLeft(t)).toEqual(expect.arrayContaining(drafts))
+    },
+  )
+})
+
+describe.each(ENDINGS.filter((e) => e.payee))('at $ending, a registration and its number check both without an answer', (e) => {
+  it.each([
+    ['answers this time: the account made leads to the login page', false, () => '该手机号已注册，请直接登录', ['/pages/home/login']],
+    ['is lost again: the payee is reported as before', true, (holder: string) => `收款人${holder}已存在！`, null],
+  ])('the next 提交注册 finds the payee it made and asks the number again, which %s', async (_what, lostAgain, told, stack) => {
+    const t = await openPage(e.route, { storage: wizardStorage(), db: codeSent, below: e.below })
+    loseAnswer('User/Register', { times: 1 })
+    answer('User/IsExistTelNo', offline, { times: lostAgain ? 2 : 1 })
+    await e.register(t)
+    expect(e.shown(t)).toBe(e.network)
+    await e.close(t)
+    expect(t.db.account(APPLICANT_TEL)).toBeDefined()
+
+    await tapAndSettle(t, '提交注册')
+    expect(t.requests('User/GetServer')).toHaveLength(2)
+    expect(t.requests('User/IsExistTelNo').map((r) => r.query.TelNo)).toEqual([APPLICANT_TEL, APPLICANT_TEL])
+    expect(t.loadingVisible()).toBe(false)
+    const holder = t.page().querySelector<HTMLInputElement>('input[placeholder="请输入开户人姓名"]')!.value
+    expect(e.shown(t)).toBe(told(holder))
+    await e.close(t)
+    expect(t.requests('User/Register')).toHaveLength(1)
+    if (stack) {
+      expect(t.stack()).toEqual(stack)
+      expect(draftKeysLeft(t)).toEqual([])
+    } else {
+      expect(t.route()).toBe(e.route)
+      expect(draftKeysLeft(t).length).toBeGreaterThan(0)
+    }
   })
 })

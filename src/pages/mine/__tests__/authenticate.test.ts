@@ -148,6 +148,19 @@ describe('one-page 实名认证', () => {
     expect(codeButton(t)).toBe('重新发送')
   })
 
+  it.each([
+    ['a success', { IsSuccess: true, Message: '验证码已发送' }, '验证码已发送'],
+    ['a refusal', { IsSuccess: false, Message: '发送过于频繁' }, '发送过于频繁'],
+    ['a refusal without a text', { IsSuccess: false, Message: null }, '请求失败,请检查网络'],
+  ])('the code request answered with %s: its modal', async (_what, body, told) => {
+    const t = await open()
+    await t.type('请输入手机号', '13900000009')
+    answer(CODE, body, { times: 1 })
+    await t.click('[data-test="code-button"]')
+    await t.flush()
+    expect(lastModal(t)).toBe(told)
+  })
+
   it('a countdown stops when the page is left', async () => {
     const t = await open()
     await t.type('请输入手机号', '13900000009')

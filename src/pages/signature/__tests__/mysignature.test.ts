@@ -309,6 +309,15 @@ describe('signing page', () => {
     expect(t.loadingVisible()).toBe(false)
   })
 
+  it('ends on the waybill list with the server’s text when a 500 carries the envelope’s refusal', async () => {
+    const { t } = await openSigning()
+    answer('OrderOnline/Grabsheet', reply(500, { IsSuccess: false, Message: '订单已被抢' }))
+    await sign(t)
+    await landed(t)
+    expect(t.stack()).toEqual(['/pages/index/placeholder', '/pages/order/waybill/list'])
+    expect(t.modals().at(-1)).toMatchObject({ content: '订单已被抢', showCancel: false })
+  })
+
   it('lowers the overlay when no position fix can be had', async () => {
     const { t } = await openSigning()
     t.fake.location.queue.push(new Error('no fix'))
