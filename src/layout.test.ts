@@ -337,3 +337,67 @@ describe('import circles', () => {
     expect(folderCircles(Object.entries(files).map(([file, text]) => ({ file, text })))).toEqual(circles)
   })
 })
+
+// ---- Long lists go through ListRows ----
+
+/** A `.vue` file's markup: without its script and style blocks and without comments. */
+function markupOf(text: string): string {
+  return text.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1>/g, '').replace(/<!--[\s\S]*?-->/g, '')
+}
+
+/** The composables that hand out a paged list: usePagedList and every `use*` of a composable file that calls it. */
+function pagedListMakers(files: { file: string; text: string }[]): string[] {
+  const makers = files
+    .filter(({ file, text }) => file.startsWith('composables/') && /\busePagedList\s*[<(]/.test(codeOf(file, text)))
+    .flatMap(({ file, text }) => [...codeOf(file, text).matchAll(/^export function (use\w+)/gm)].map((m) => m[1]))
+  return [...new Set(['usePagedList', ...makers])]
+}
+
+/**
+ * Pages whose rows come from a paged list but are drawn without ListRows: neither the page nor a
+ * component it imports (where a page hands its rows to its own card list) draws through it.
+ */
+function pagedWithoutListRows(files: { file: string; text: string }[]): string[] {
+  const byFile = new Map(files.map((f) => [f.file, f.text]))
+  const call = new RegExp(`\\b(${pagedListMakers(files).join('|')})\\s*[<(]`)
+  const drawsRows = (file: string) => /<ListRows\b/.test(markupOf(byFile.get(file) ?? ''))
+  return files
+    .filter(({ file, text }) => file.startsWith('pages/') && file.endsWith('.vue') && call.test(codeOf(file, text)))
+    .filter(({ file, text }) => {
+      const children = importsOf(file, text).map(({ spec }) => targetOf(file, spec)).filter((t): t is string => !!t && t.endsWith('.vue'))
+      return !drawsRows(file) && !children.some(drawsRows)
+    })
+    .map(({ file }) => file)
+}
+
+describe('a long list of cards', () => {
+  it('goes through ListRows on every page that takes its rows from a paged list', () => {
+    expect(pagedWithoutListRows(sources())).toEqual([])
+  })
+
+  const page = (script: string, markup: string) => `<script setup lang="ts">\n${script}\n</script>\n<template>${markup}</template>`
+  const PAGED = "import { usePagedList } from '@/composables/usePagedList'\nconst list = usePagedList({ load })"
+  const CHILD = "import Cards from './cards.vue'"
+
+  // synthetic pages beside the real tree (whose composables tell what hands out a paged list)
+  it.each<[string, boolean, Record<string, string>]>([
+    ['a plain v-for over the rows', false, { 'pages/x/list.vue': page(PAGED, '<div v-for="r in list.rows.value" :key="r.ID" />') }],
+    ['a composable that calls usePagedList', false, {
+      'pages/x/list.vue': page("import { useDocumentList } from '@/composables/useDocumentList'\nconst { paged } = useDocumentList(load)", '<div v-for="r in paged.rows.value" />'),
+    }],
+    ['ListRows only in a comment', false, { 'pages/x/list.vue': page(PAGED, '<!-- <ListRows :rows="rows" /> --><div v-for="r in rows" />') }],
+    ['rows handed to a card list with a plain v-for', false, {
+      'pages/x/list.vue': page(`${PAGED}\n${CHILD}`, '<Cards :list="rows" />'),
+      'pages/x/cards.vue': page('', '<div v-for="r in list" />'),
+    }],
+    ['ListRows on the page', true, { 'pages/x/list.vue': page(PAGED, '<ListRows v-slot="{ row }" :rows="rows" key-field="ID"><p /></ListRows>') }],
+    ['rows handed to a card list that uses ListRows', true, {
+      'pages/x/list.vue': page(`${PAGED}\n${CHILD}`, '<Cards :list="rows" />'),
+      'pages/x/cards.vue': page('', '<ListRows v-slot="{ row }" :rows="list" key-field="ID"><p /></ListRows>'),
+    }],
+    ['a v-for on a page without a paged list', true, { 'pages/x/list.vue': page('const rows = ref([])', '<div v-for="r in rows" />') }],
+  ])('%s: passes %s', (_label, ok, extra) => {
+    const files = [...sources().filter((f) => !(f.file in extra)), ...Object.entries(extra).map(([file, text]) => ({ file, text }))]
+    expect(pagedWithoutListRows(files).filter((f) => f in extra)).toEqual(ok ? [] : ['pages/x/list.vue'])
+  })
+})
