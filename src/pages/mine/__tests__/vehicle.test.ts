@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { answer, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { answer, flush, openPage, settleDialog, type PageTest } from '@/test/harness'
 import { draft, inputValue, next, pick, pickerValue } from '../../home/__tests__/signupKit'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
 import { CAR_COLORS, CAR_STYLES } from '../../../../mock/handlers/vehicle'
@@ -210,7 +210,10 @@ describe('vehicle-licence step', () => {
       control.click()
       await settleDialog()
       const wheel = [...document.querySelectorAll(`[role=listbox][aria-label="${label}"]`)].at(-1)!
-      for (const key of ['Home', 'ArrowDown', 'Enter']) wheel.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      for (const key of ['Home', 'ArrowDown', 'Enter']) {
+        wheel.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+        await flush(3)
+      }
       await settleDialog()
       expect(name()).toBe(`${label} ${option}`)
     }
