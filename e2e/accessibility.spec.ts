@@ -36,11 +36,12 @@ const MIN_TARGET = 44
  * The tappable elements of the screen (those of the open dialog or sheet when one is up) whose
  * hit box is under 44 px across or down. The hit box is measured, not computed: from the
  * element's centre outwards, as far as a tap there still lands on the element (its ::before and
- * ::after extensions count, a neighbour drawn over it does not).
+ * ::after extensions count, a neighbour drawn over it does not). `controls` chooses others.
  */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
+async function smallTargets(page: Page, controls?: string): Promise<string[]> {
+  return page.evaluate(([min, chosen]) => {
     const CONTROLS =
+      chosen ||
       'button, a[href], input[type=checkbox], input[type=radio], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=menuitem], [role=switch]'
     const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
     const layers = [...document.querySelectorAll('[aria-modal=true], .van-popup')].filter(shown)
@@ -78,7 +79,7 @@ async function smallTargets(page: Page): Promise<string[]> {
     }
     window.scrollTo(0, 0)
     return out
-  }, MIN_TARGET)
+  }, [MIN_TARGET, controls ?? ''] as const)
 }
 
 /** Fails on a serious finding and on a small target, each listed. */
@@ -348,21 +349,21 @@ test.describe('keys and fields', () => {
     await expect(form.getByRole('button', { name: `车辆类型 ${chosen}` })).toBeVisible()
   })
 
+  // the kit's read-only fields only show a value: they take no focus, and open nothing
+  const FIELDS =
+    'input:not([type=checkbox], [type=radio], [type=hidden], [type=file], .van-field__control[readonly]):not(:disabled), textarea:not(:disabled), .q-field__control:not(:disabled)'
+
   /**
    * The text fields of the screen (those of the open sheet when one is up), and the fields that
-   * open a picker, that show no ring of 3:1 when focused, or whose hit box (the field and its
-   * labels, measured as smallTargets does) is under 44 px down or across.
+   * open a picker, that show no ring of 3:1 against what is behind it when focused.
    */
-  async function fieldFaults(page: Page): Promise<string[]> {
+  async function unringed(page: Page): Promise<string[]> {
     // a key first: a field focused after it shows its focus as a keyboard's would
     await page.keyboard.press('Shift')
-    return page.evaluate((min) => {
-      // the kit's read-only fields only show a value: they take no focus, and open nothing
-      const FIELDS =
-        'input:not([type=checkbox], [type=radio], [type=hidden], [type=file], .van-field__control[readonly]):not(:disabled), textarea:not(:disabled), .q-field__control:not(:disabled)'
+    return page.evaluate((fields) => {
       const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-      const layers = [...document.querySelectorAll('[aria-modal=true], .van-popup:not(.van-toast)')].filter(shown)
-      const scope = layers[layers.length - 1] ?? [...document.querySelectorAll('[data-route]')].filter(shown).pop() ?? document.body
+      const layers = [...document.querySelectorAll('[aria-modal=true], .van-popup')].filter(shown)
+      const scope = layers[layers.length - 1] ?? document.body
       const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
       const lum = ([r, g, b]: number[]) => {
         const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
@@ -375,69 +376,46 @@ test.describe('keys and fields', () => {
         }
         return [255, 255, 255]
       }
-      const ringOf = (el: Element) => {
+      // the outline of the field and of its rows, up to four levels
+      const rings = (el: Element) => {
         const chain: Element[] = []
         for (let e: Element | null = el; e && chain.length < 5; e = e.parentElement) chain.push(e)
         return chain.map((e) => {
-          const s = getComputedStyle(e)
-          return s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2 ? `${s.outlineColor}` : ''
+          const st = getComputedStyle(e)
+          return { e, colour: st.outlineStyle !== 'none' && parseFloat(st.outlineWidth) >= 2 ? st.outlineColor : '' }
         })
       }
       const out: string[] = []
-      for (const el of scope.querySelectorAll<HTMLElement>(FIELDS)) {
+      for (const el of scope.querySelectorAll<HTMLElement>(fields)) {
         if (!shown(el) || el.closest('[inert], [aria-hidden=true]')) continue
         const name = `<${el.tagName.toLowerCase()}> "${el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent?.trim() || el.id}"`
         el.scrollIntoView({ block: 'center', inline: 'center' })
-        const before = ringOf(el)
+        const before = rings(el)
         el.focus()
-        const after = ringOf(el)
-        const at = after.findIndex((c, i) => c && c !== before[i])
-        if (at < 0) out.push(`${name}: no focus ring`)
-        else {
-          let ringed: Element = el
-          for (let i = 0; i < at; i++) ringed = ringed.parentElement!
-          const [a, b] = [lum(rgb(after[at])), lum(behind(ringed.parentElement))]
-          const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
-          if (ratio < 3) out.push(`${name}: focus ring ${ratio.toFixed(2)}:1`)
-        }
+        const ring = rings(el).find((r, i) => r.colour && r.colour !== before[i].colour)
         el.blur()
-        const r = el.getBoundingClientRect()
-        const cx = Math.round(r.left + r.width / 2)
-        const cy = Math.round(r.top + r.height / 2)
-        const parts = [el, ...((el as HTMLInputElement).labels ?? [])]
-        const owns = (x: number, y: number) => {
-          const hit = document.elementFromPoint(x, y)
-          return hit !== null && parts.some((p) => p === hit || p.contains(hit))
-        }
-        if (!owns(cx, cy)) {
-          const over = document.elementFromPoint(cx, cy)
-          out.push(`${name}: covered at its centre by <${over?.tagName.toLowerCase()} class="${over?.getAttribute('class') ?? ''}">`)
+        if (!ring) {
+          out.push(`${name}: no focus ring`)
           continue
         }
-        const reach = (dx: number, dy: number) => {
-          let n = 0
-          while (n < min && owns(cx + dx * (n + 1), cy + dy * (n + 1))) n++
-          return n
-        }
-        const across = reach(-1, 0) + reach(1, 0) + 1
-        const down = reach(0, -1) + reach(0, 1) + 1
-        if (across < min || down < min) out.push(`${name}: ${across} x ${down} px`)
+        const [a, b] = [lum(rgb(ring.colour)), lum(behind(ring.e.parentElement))]
+        const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+        if (ratio < 3) out.push(`${name}: focus ring ${ratio.toFixed(2)}:1`)
       }
       window.scrollTo(0, 0)
       return out
-    }, MIN_TARGET)
+    }, FIELDS)
   }
 
   /** Checks the fields of the screen, having seen at least `count` of them; a shot of the first focused. */
   async function checkFields(page: Page, where: string, count: number) {
     await page.waitForLoadState('networkidle')
-    // a mask still fading out takes taps (not this check's to measure)
-    await expect(page.locator('.van-fade-leave-active')).toHaveCount(0)
-    expect.soft(await fieldFaults(page), where).toEqual([])
-    const scope = page.locator('.van-popup:not(.van-toast):visible').or(topPage(page)).last()
-    const fields = scope.locator(
-      'input:not([type=checkbox], [type=radio], [type=hidden], [type=file], .van-field__control[readonly]):visible, textarea:visible, .q-field__control:visible',
-    )
+    // a mask still fading out takes taps, and a toast is a layer (neither is this check's)
+    await expect(page.locator('.van-fade-leave-active, .van-toast:visible')).toHaveCount(0)
+    expect.soft(await unringed(page), `${where}: focus`).toEqual([])
+    expect.soft(await smallTargets(page, FIELDS), `${where}: fields under ${MIN_TARGET} px`).toEqual([])
+    const scope = page.locator('.van-popup:visible').or(topPage(page)).last()
+    const fields = scope.locator(FIELDS).filter({ visible: true })
     expect.soft(await fields.count(), `${where}: fields`).toBeGreaterThanOrEqual(count)
     await page.keyboard.press('Shift')
     await fields.first().focus()
@@ -445,17 +423,22 @@ test.describe('keys and fields', () => {
     await fields.first().blur()
   }
 
-  test('the sign-in and sign-up fields show their focus and have 44 px hit boxes', async ({ page }) => {
-    await startApp(page)
-    await checkFields(page, 'login', 2)
-    for (const [route, count] of [
-      ['/pages/home/forget', 2],
-      ['/pages/home/register', 3],
-      ['/pages/mine/vehicle', 9],
-    ] as const) {
+  /** Opens each route by its address and checks its fields. */
+  async function checkRoutes(page: Page, routes: ReadonlyArray<readonly [string, number]>) {
+    for (const [route, count] of routes) {
       await openByAddress(page, route)
       await checkFields(page, route, count)
     }
+  }
+
+  test('the sign-in and sign-up fields show their focus and have 44 px hit boxes', async ({ page }) => {
+    await startApp(page)
+    await checkFields(page, 'login', 2)
+    await checkRoutes(page, [
+      ['/pages/home/forget', 2],
+      ['/pages/home/register', 3],
+      ['/pages/mine/vehicle', 9],
+    ])
   })
 
   test("a driver's forms and searches show their fields' focus and have 44 px hit boxes", async ({ page }) => {
@@ -466,17 +449,14 @@ test.describe('keys and fields', () => {
     await checkFields(page, 'order filter', 3)
     await page.locator('.searchblock').getByRole('button', { name: '关闭' }).click()
 
-    for (const [route, count] of [
+    await checkRoutes(page, [
       ['/pages/order/order/orderSearch', 1],
       ['/pages/mine/vehicleList', 1],
       ['/pages/mine/authenticate', 7],
       ['/pages/wallet/bank', 1],
       ['/pages/home/EditPass', 2],
       ['/pages/carsource/add', 9],
-    ] as const) {
-      await openByAddress(page, route)
-      await checkFields(page, route, count)
-    }
+    ])
   })
 
   test('the loading form names its quantity by its label; its fields show focus and have 44 px hit boxes', async ({ page }) => {
