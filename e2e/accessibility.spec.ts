@@ -36,11 +36,12 @@ const MIN_TARGET = 44
  * The tappable elements of the screen (those of the open dialog or sheet when one is up) whose
  * hit box is under 44 px across or down. The hit box is measured, not computed: from the
  * element's centre outwards, as far as a tap there still lands on the element (its ::before and
- * ::after extensions count, a neighbour drawn over it does not).
+ * ::after extensions count, a neighbour drawn over it does not). `controls` chooses others.
  */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((min) => {
+async function smallTargets(page: Page, controls?: string): Promise<string[]> {
+  return page.evaluate(([min, chosen]) => {
     const CONTROLS =
+      chosen ||
       'button, a[href], input[type=checkbox], input[type=radio], [role=button], [role=link], [role=tab], [role=checkbox], [role=radio], [role=menuitem], [role=switch]'
     const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
     const layers = [...document.querySelectorAll('[aria-modal=true], .van-popup')].filter(shown)
@@ -78,7 +79,7 @@ async function smallTargets(page: Page): Promise<string[]> {
     }
     window.scrollTo(0, 0)
     return out
-  }, MIN_TARGET)
+  }, [MIN_TARGET, controls ?? ''] as const)
 }
 
 /** Fails on a serious finding and on a small target, each listed. */
@@ -257,4 +258,213 @@ test('the road by role and name: login fields and links, tiles, tabs, the grab',
   await expect(card.getByRole('button', { name: /^订单号/ })).toBeVisible()
   await card.getByRole('button', { name: '抢单' }).click()
   await expect(page.locator('[data-test=transportprotocol]')).toBeVisible()
+})
+
+import { shot } from './helpers'
+
+test.describe('keys and fields', () => {
+  /** The three options a picker's wheels hold as active, left to right. */
+  async function activeOptions(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      [...document.querySelectorAll('.van-popup:not([style*="display: none"]) [role=listbox]')].map(
+        (l) => document.getElementById(l.getAttribute('aria-activedescendant') ?? '')?.textContent?.trim() ?? '',
+      ),
+    )
+  }
+
+  /** Presses keys in one wheel of the open picker, which gets the focus first. */
+  async function keysIn(page: Page, wheel: string, ...keys: string[]) {
+    const list = page.locator('.van-popup:visible').getByRole('listbox', { name: wheel, exact: true })
+    await list.focus()
+    for (const key of keys) await page.keyboard.press(key)
+    // the wheel turns as on a tap
+    await page.waitForTimeout(300)
+  }
+
+  test('a date, an area and an option picker change by keys alone', async ({ page }) => {
+    await signInTo(page, DEMO.driver, '/pages/index/index')
+    await openByAddress(page, '/pages/carsource/add')
+    const form = topPage(page)
+
+    // the date: Enter on the field opens it, a day down, Enter takes it
+    await form.locator('[data-test=start-day]').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('listbox', { name: '日', exact: true })).toBeVisible()
+    await keysIn(page, '日', 'ArrowDown')
+    await shot(page, 'keys-date-picker')
+    const day = (await activeOptions(page)).join('-')
+    await page.keyboard.press('Enter')
+    await expect(form.locator('[data-test=start-day]')).toHaveValue(day)
+
+    // the area: Space on the field, the next province, its first city and district
+    await form.getByRole('textbox', { name: '出发地:' }).focus()
+    await page.keyboard.press(' ')
+    await expect(page.getByRole('listbox', { name: '省', exact: true })).toBeVisible()
+    await keysIn(page, '省', 'ArrowDown')
+    const area = await activeOptions(page)
+    expect(area).toHaveLength(3)
+    await page.keyboard.press('Enter')
+    await expect(form.getByRole('textbox', { name: '出发地:' })).toHaveValue(area.join('-'))
+
+    // the option list: the vehicle form's 车牌颜色, to its last entry
+    await openByAddress(page, '/pages/mine/vehicleAdd')
+    const vehicle = topPage(page)
+    await vehicle.getByRole('button', { name: /^车牌颜色 / }).focus()
+    await page.keyboard.press('Enter')
+    const colours = page.locator('.van-popup:visible').getByRole('listbox', { name: '车牌颜色' })
+    await expect(colours).toBeVisible()
+    const last = (await colours.getByRole('option').last().textContent())!.trim()
+    await keysIn(page, '车牌颜色', 'Home', 'End')
+    await shot(page, 'keys-option-picker')
+    await page.keyboard.press('Enter')
+    await expect(colours).toBeHidden()
+    await expect(vehicle.getByRole('button', { name: `车牌颜色 ${last}` })).toBeVisible()
+  })
+
+  test("the vehicle form's 车辆类型 and 车牌颜色 are Tab stops that open with Enter and Space", async ({ page }) => {
+    await signInTo(page, DEMO.driver, '/pages/index/index')
+    await openByAddress(page, '/pages/mine/vehicleAdd')
+    const form = topPage(page)
+    await form.getByPlaceholder('请输入车牌号').focus()
+    await page.keyboard.press('Tab')
+    // the kit's read-only field would have let the focus fall at once
+    const type = form.getByRole('button', { name: '车辆类型 点击选择车辆类型' })
+    await expect(type).toBeFocused()
+    await page.waitForTimeout(200)
+    await expect(type).toBeFocused()
+    await shot(page, 'keys-vehicle-type-focused')
+    await page.keyboard.press('Tab')
+    await expect(form.getByRole('button', { name: '车牌颜色 点击选择车牌颜色' })).toBeFocused()
+
+    await page.keyboard.press(' ')
+    await expect(page.locator('.van-popup:visible').getByRole('listbox', { name: '车牌颜色' })).toBeVisible()
+    await page.locator('.van-popup:visible').getByRole('button', { name: '取消' }).click()
+    await type.focus()
+    await page.keyboard.press('Enter')
+    const types = page.locator('.van-popup:visible').getByRole('listbox', { name: '车辆类型' })
+    await expect(types).toBeVisible()
+    await keysIn(page, '车辆类型', 'Home', 'ArrowDown')
+    const chosen = (await activeOptions(page))[0]
+    await page.keyboard.press('Enter')
+    await expect(form.getByRole('button', { name: `车辆类型 ${chosen}` })).toBeVisible()
+  })
+
+  // the kit's read-only fields only show a value: they take no focus, and open nothing
+  const FIELDS =
+    'input:not([type=checkbox], [type=radio], [type=hidden], [type=file], .van-field__control[readonly]):not(:disabled), textarea:not(:disabled), .q-field__control:not(:disabled)'
+
+  /**
+   * The text fields of the screen (those of the open sheet when one is up), and the fields that
+   * open a picker, that show no ring of 3:1 against what is behind it when focused.
+   */
+  async function unringed(page: Page): Promise<string[]> {
+    // a key first: a field focused after it shows its focus as a keyboard's would
+    await page.keyboard.press('Shift')
+    return page.evaluate((fields) => {
+      const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+      const layers = [...document.querySelectorAll('[aria-modal=true], .van-popup')].filter(shown)
+      const scope = layers[layers.length - 1] ?? document.body
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+      const lum = ([r, g, b]: number[]) => {
+        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
+      }
+      const behind = (el: Element | null): number[] => {
+        for (let e = el; e; e = e.parentElement) {
+          const c = rgb(getComputedStyle(e).backgroundColor)
+          if (c.length === 3 || (c.length === 4 && c[3] > 0.9)) return c.slice(0, 3)
+        }
+        return [255, 255, 255]
+      }
+      // the outline of the field and of its rows, up to four levels
+      const rings = (el: Element) => {
+        const chain: Element[] = []
+        for (let e: Element | null = el; e && chain.length < 5; e = e.parentElement) chain.push(e)
+        return chain.map((e) => {
+          const st = getComputedStyle(e)
+          return { e, colour: st.outlineStyle !== 'none' && parseFloat(st.outlineWidth) >= 2 ? st.outlineColor : '' }
+        })
+      }
+      const out: string[] = []
+      for (const el of scope.querySelectorAll<HTMLElement>(fields)) {
+        if (!shown(el) || el.closest('[inert], [aria-hidden=true]')) continue
+        const name = `<${el.tagName.toLowerCase()}> "${el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent?.trim() || el.id}"`
+        el.scrollIntoView({ block: 'center', inline: 'center' })
+        const before = rings(el)
+        el.focus()
+        const ring = rings(el).find((r, i) => r.colour && r.colour !== before[i].colour)
+        el.blur()
+        if (!ring) {
+          out.push(`${name}: no focus ring`)
+          continue
+        }
+        const [a, b] = [lum(rgb(ring.colour)), lum(behind(ring.e.parentElement))]
+        const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+        if (ratio < 3) out.push(`${name}: focus ring ${ratio.toFixed(2)}:1`)
+      }
+      window.scrollTo(0, 0)
+      return out
+    }, FIELDS)
+  }
+
+  /** Checks the fields of the screen, having seen at least `count` of them; a shot of the first focused. */
+  async function checkFields(page: Page, where: string, count: number) {
+    await page.waitForLoadState('networkidle')
+    // a mask still fading out takes taps, and a toast is a layer (neither is this check's)
+    await expect(page.locator('.van-fade-leave-active, .van-toast:visible')).toHaveCount(0)
+    expect.soft(await unringed(page), `${where}: focus`).toEqual([])
+    expect.soft(await smallTargets(page, FIELDS), `${where}: fields under ${MIN_TARGET} px`).toEqual([])
+    const scope = page.locator('.van-popup:visible').or(topPage(page)).last()
+    const fields = scope.locator(FIELDS).filter({ visible: true })
+    expect.soft(await fields.count(), `${where}: fields`).toBeGreaterThanOrEqual(count)
+    await page.keyboard.press('Shift')
+    await fields.first().focus()
+    await shot(page, `fields-${where.replace(/[^\w]+/g, '-')}`)
+    await fields.first().blur()
+  }
+
+  /** Opens each route by its address and checks its fields. */
+  async function checkRoutes(page: Page, routes: ReadonlyArray<readonly [string, number]>) {
+    for (const [route, count] of routes) {
+      await openByAddress(page, route)
+      await checkFields(page, route, count)
+    }
+  }
+
+  test('the sign-in and sign-up fields show their focus and have 44 px hit boxes', async ({ page }) => {
+    await startApp(page)
+    await checkFields(page, 'login', 2)
+    await checkRoutes(page, [
+      ['/pages/home/forget', 2],
+      ['/pages/home/register', 3],
+      ['/pages/mine/vehicle', 9],
+    ])
+  })
+
+  test("a driver's forms and searches show their fields' focus and have 44 px hit boxes", async ({ page }) => {
+    await signInTo(page, DEMO.driver, '/pages/index/index')
+    await tapTo(page, '[data-tile="司机接单"]', '/pages/order/order/grabsheet')
+    await topPage(page).getByRole('button', { name: '筛选' }).click()
+    await expect(page.locator('.searchblock')).toBeVisible()
+    await checkFields(page, 'order filter', 3)
+    await page.locator('.searchblock').getByRole('button', { name: '关闭' }).click()
+
+    await checkRoutes(page, [
+      ['/pages/order/order/orderSearch', 1],
+      ['/pages/mine/vehicleList', 1],
+      ['/pages/mine/authenticate', 7],
+      ['/pages/wallet/bank', 1],
+      ['/pages/home/EditPass', 2],
+      ['/pages/carsource/add', 9],
+    ])
+  })
+
+  test('the loading form names its quantity by its label; its fields show focus and have 44 px hit boxes', async ({ page }) => {
+    await signInTo(page, DEMO.driver, '/pages/index/index')
+    await takeFirstOrder(page)
+    await topPage(page).locator('[data-test=waybill-card]').first().getByRole('button', { name: '装货确认' }).click()
+    await expectRoute(page, '/pages/order/waybill/loading')
+    await expect(topPage(page).getByRole('textbox', { name: '实际提货量' })).toHaveAttribute('placeholder', '请输入装货数量')
+    await checkFields(page, 'loading', 3)
+  })
 })

@@ -31,7 +31,7 @@ test('a refused driver re-certifies through the four steps and is certified', as
   await expectRoute(page, '/pages/audit/vehicle')
   const step3 = topPage(page)
   await expect(step3.getByPlaceholder('请输入车牌号')).toHaveValue('津E56789')
-  await expect(step3.locator('[data-field=CarColorName] input')).toHaveValue('黄色')
+  await expect(step3.locator('[data-field=CarColorName] button').first()).toHaveText('黄色')
   await step3.locator('[data-photo="fileFace"] [data-test=photo-remove]').click()
   await pickRow(page, 'fileFace', '行驶证', '#5fa36b', DEMO.refused.user)
   await expect(step3.getByPlaceholder('请输入车辆识别码')).toHaveValue('LFWSRXSJ5J1A12345')

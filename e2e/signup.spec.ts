@@ -113,8 +113,8 @@ test('a new driver signs up: consents, account with the SMS code and a face, ide
     await picker.getByText('确认', { exact: true }).click()
     await expect(picker).toBeHidden()
   }
-  await expect(vehicle.getByPlaceholder('点击选择车辆类型')).toHaveValue('重型厢式货车')
-  await expect(vehicle.getByPlaceholder('点击选择车牌颜色')).toHaveValue('黄色')
+  await expect(vehicle.locator('[data-field=CarStyle] button').first()).toHaveText('重型厢式货车')
+  await expect(vehicle.locator('[data-field=CarColorName] button').first()).toHaveText('黄色')
   await vehicle.getByPlaceholder('请输入总质量KG').fill('25000')
   // a doubled point is one point
   await vehicle.getByPlaceholder('请输入核定载质量KG').fill('14..5')

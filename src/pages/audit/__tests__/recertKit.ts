@@ -6,7 +6,7 @@ import { openPage, type OpenOptions } from '@/test/harness'
 import { createDb, DEMO_ACCOUNTS, type OrgRecord } from '../../../../mock/db'
 import { vehicleOnRecord } from '../../../../mock/handlers/vehicle'
 
-export { draft, inputValue, next, pick } from '../../home/__tests__/signupKit'
+export { draft, inputValue, next, pick, pickerValue } from '../../home/__tests__/signupKit'
 
 export const ORG_ID = DEMO_ACCOUNTS.refused.OrgID
 export const WEB = '/web'

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { answer, hold, settleDialog, type PageTest } from '@/test/harness'
 import { VEHICLE_FIELDS } from '@/records/vehicle'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
-import { draft, inputValue, next, openStep, ORG_ID, pick, seededVehicle, WEB } from './recertKit'
+import { draft, inputValue, next, openStep, ORG_ID, pick, pickerValue, seededVehicle, WEB } from './recertKit'
 
 const STEP3 = '/pages/audit/vehicle'
 const seeded = seededVehicle
-const colourShown = (t: PageTest) => t.page().querySelector<HTMLInputElement>('[data-field="CarColorName"] input')!.value
-const typeShown = (t: PageTest) => t.page().querySelector<HTMLInputElement>('[data-field="CarStyle"] input')!.value
+const colourShown = (t: PageTest) => pickerValue(t, 'CarColorName')
+const typeShown = (t: PageTest) => pickerValue(t, 'CarStyle')
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('re-certification, vehicle licence', () => {
@@ -73,7 +73,7 @@ describe('re-certification, vehicle licence', () => {
 
   it('a picked colour and type go into the record by code', async () => {
     const t = await openStep(STEP3)
-    await t.click('[data-field="CarColorName"]')
+    await t.click('[data-field="CarColorName"] button')
     await settleDialog()
     await t.tap('确认')
     await settleDialog()

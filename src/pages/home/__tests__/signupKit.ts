@@ -17,6 +17,12 @@ export function inputValue(t: PageTest, placeholder: string): string {
   return t.page().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!.value
 }
 
+/** What a picker field shows: its chosen value, '' while it shows its placeholder. */
+export function pickerValue(t: PageTest, field: string): string {
+  const b = t.page().querySelector(`[data-field="${field}"] button`)!
+  return b.classList.contains('is-empty') ? '' : (b.textContent ?? '').trim()
+}
+
 /** A draft entry parsed, null when absent. */
 export function draft<T = unknown>(t: PageTest, name: string): T | null {
   return JSON.parse(t.storageValue(`register_${name}_key`) ?? 'null') as T | null

@@ -7,6 +7,8 @@ const SCORE = 'DispatchManage/GetDriveScoreChart'
 const score = (t: PageTest) => t.page().querySelector('[data-test="score"]')!.textContent!.trim()
 const count = (t: PageTest) => t.page().querySelector('[data-test="count"]')!.textContent!.trim()
 const chart = (t: PageTest) => t.fake.charts.current()
+/** The chart's text alternative, one line per column. */
+const chartText = (t: PageTest) => [...t.page().querySelectorAll('[data-test="chart-text"] li')].map((li) => li.textContent!.trim())
 
 async function choose(t: PageTest, entry: string) {
   await t.tap('筛选')
@@ -38,6 +40,7 @@ describe('信用评价: loading and the filter', () => {
     expect(c.spec.series[0].data).toEqual([1, 0, 2, 9, 24])
     expect(c.spec).toMatchObject({ width: 360, height: 250, pixelRatio: 1 })
     expect(c.spec.tooltip(4)).toEqual(['五星 评价次数:24'])
+    expect(chartText(t)).toEqual(['一星 评价次数:1', '二星 评价次数:0', '三星 评价次数:2', '四星 评价次数:9', '五星 评价次数:24'])
   })
 
   it.each([[2], [3]])('draws at the screen\'s pixel ratio of %s, with the layout size and column width of a 1× screen', async (pixelRatio) => {
@@ -57,6 +60,8 @@ describe('信用评价: loading and the filter', () => {
     expect(chart(t)!.spec.series[0].data).toEqual([{ value: 0 }, { value: 0 }, { value: 1 }, { value: 2 }, { value: 5 }])
     expect(chart(t)!.spec.tooltip(4)).toEqual(['五星 评价次数:5'])
     expect(count(t)).toBe('评论次数: 8')
+    // a screen reader gets the new columns as text; the records' { value } entries as numbers
+    expect(chartText(t)).toEqual(['一星 评价次数:0', '二星 评价次数:0', '三星 评价次数:1', '四星 评价次数:2', '五星 评价次数:5'])
     await choose(t, '近半年')
     expect(t.requests(SCORE).at(-1)!.fields.DateMode).toBe('3')
     await choose(t, '全部')

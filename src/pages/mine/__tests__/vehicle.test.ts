@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { answer, openPage, settleDialog, type PageTest } from '@/test/harness'
-import { draft, inputValue, next, pick } from '../../home/__tests__/signupKit'
+import { answer, flush, openPage, settleDialog, type PageTest } from '@/test/harness'
+import { draft, inputValue, next, pick, pickerValue } from '../../home/__tests__/signupKit'
 import { DEMO_APPLICANT as A } from '../../../../mock/handlers/baiduOCR'
 import { CAR_COLORS, CAR_STYLES } from '../../../../mock/handlers/vehicle'
 import { VEHICLE_FIELDS } from '@/records/vehicle'
@@ -18,7 +18,7 @@ const KNOWN_PLATE = '津A12345'
 const openStep = () => openPage(STEP, { below: ['/pages/home/vehicle'] })
 
 async function choose(t: PageTest, field: 'CarStyle' | 'CarColorName', option: string): Promise<void> {
-  await t.click(`[data-field="${field}"]`)
+  await t.click(`[data-field="${field}"] button`)
   await settleDialog()
   await t.tap(option)
   await t.tap('确认')
@@ -46,8 +46,8 @@ describe('vehicle-licence step', () => {
 
     await choose(t, 'CarStyle', CAR_STYLES[1].Name)
     await choose(t, 'CarColorName', CAR_COLORS[1].Name)
-    expect(inputValue(t, '点击选择车辆类型')).toBe(CAR_STYLES[1].Name)
-    expect(inputValue(t, '点击选择车牌颜色')).toBe(CAR_COLORS[1].Name)
+    expect(pickerValue(t, 'CarStyle')).toBe(CAR_STYLES[1].Name)
+    expect(pickerValue(t, 'CarColorName')).toBe(CAR_COLORS[1].Name)
     // typing the owner later changes 车主 only, not the registered holder
     await t.type(OWNER, '天津顺达物流有限公司')
     await t.type('请输入联系方式', '13900000011')
@@ -197,17 +197,28 @@ describe('vehicle-licence step', () => {
     expect(t.requests('Vehicle/IsExistCarNum')).toHaveLength(2)
   })
 
-  it('a keyboard opens both pickers from their fields with Enter', async () => {
+  it('a keyboard reaches both picker fields, named by label and value, and chooses by keys alone', async () => {
     const t = await openStep()
-    for (const [field, option] of [['CarStyle', CAR_STYLES[1].Name], ['CarColorName', CAR_COLORS[1].Name]] as const) {
-      t.page().querySelector(`[data-field="${field}"] input`)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    for (const [field, label, option] of [['CarStyle', '车辆类型', CAR_STYLES[1].Name], ['CarColorName', '车牌颜色', CAR_COLORS[1].Name]] as const) {
+      const control = t.page().querySelector<HTMLButtonElement>(`[data-field="${field}"] button`)!
+      control.focus()
+      // the kit's read-only field gave the focus up at once, so its Enter never ran
+      expect(document.activeElement).toBe(control)
+      const name = () => control.getAttribute('aria-labelledby')!.split(' ').map((id) => document.getElementById(id)!.textContent!.trim()).join(' ')
+      expect(name()).toBe(`${label} 点击选择${label}`)
+      // Enter and Space click a focused button
+      control.click()
       await settleDialog()
-      await t.tap(option)
-      await t.tap('确认')
+      const wheel = [...document.querySelectorAll(`[role=listbox][aria-label="${label}"]`)].at(-1)!
+      for (const key of ['Home', 'ArrowDown', 'Enter']) {
+        wheel.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+        await flush(3)
+      }
       await settleDialog()
+      expect(name()).toBe(`${label} ${option}`)
     }
-    expect(inputValue(t, '点击选择车辆类型')).toBe(CAR_STYLES[1].Name)
-    expect(inputValue(t, '点击选择车牌颜色')).toBe(CAR_COLORS[1].Name)
+    expect(pickerValue(t, 'CarStyle')).toBe(CAR_STYLES[1].Name)
+    expect(pickerValue(t, 'CarColorName')).toBe(CAR_COLORS[1].Name)
   })
 
   it('each show reloads the dictionaries; an answer that is no list keeps the list and the choice', async () => {
@@ -221,7 +232,7 @@ describe('vehicle-licence step', () => {
     await t.back()
     expect(t.requests('Vehicle/GetCarStyle')).toHaveLength(2)
     expect(t.requests('Vehicle/GetCarColor')).toHaveLength(2)
-    expect(inputValue(t, '点击选择车辆类型')).toBe(CAR_STYLES[2].Name)
+    expect(pickerValue(t, 'CarStyle')).toBe(CAR_STYLES[2].Name)
     await choose(t, 'CarColorName', CAR_COLORS[0].Name)
     await next(t)
     expect(vehicleDraft(t)).toMatchObject({ CarStyle: CAR_STYLES[2].Name, CarType: CAR_STYLES[2].ID, CarColor: CAR_COLORS[0].Code })

@@ -97,6 +97,17 @@ describe('装车确认: checks of the submission, in order', () => {
     expect(t.requests('DispatchManage/Loading')).toHaveLength(0)
   })
 
+  it.each([
+    ['quantity', '实际提货量：'],
+    ['boxno', '箱号：'],
+    ['remark', '说明备注：'],
+  ])('the %s field is named by its row\'s own label, which a tap on the row reaches', async (field, name) => {
+    const { t } = await openLoading()
+    const input = t.page().querySelector<HTMLInputElement>(`[data-test="${field}"]`)!
+    expect([...(input.labels ?? [])].map((l) => l.textContent)).toEqual([name])
+    expect(input.closest('.q-field')?.contains(input.labels![0])).toBe(true)
+  })
+
   it('stops without consent, and passes once it is given again', async () => {
     const { t } = await openLoading()
     await t.click('[data-test="consent"]')
