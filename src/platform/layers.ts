@@ -11,7 +11,7 @@ export interface LayerOptions {
   initialFocus?: () => HTMLElement | null | undefined
   /**
    * Escape: what the layer's cancel or close does. By default the control marked
-   * `data-layer-cancel`, else a mask that closes the layer on a tap.
+   * `data-layer-cancel`, else a mask that closes the layer on a tap (a button, or marked so).
    */
   onEscape?: () => void
 }
@@ -153,7 +153,7 @@ function onKeydown(ev: KeyboardEvent) {
 function defaultEscape(e: Entry): (() => void) | null {
   const marked = e.root.querySelector<HTMLElement>('[data-layer-cancel]')
   if (marked && usable(marked)) return () => marked.click()
-  const mask = parts(e).find((p) => p !== e.root && p.getAttribute('role') === 'button')
+  const mask = parts(e).find((p) => p !== e.root && (p.getAttribute('role') === 'button' || p.hasAttribute('data-layer-cancel')))
   return mask ? () => mask.click() : null
 }
 
