@@ -9,10 +9,10 @@ afterEach(() => {
   wrappers = []
 })
 
-function mountFilter(conddate: number | string = 0) {
+function mountFilter(conddate: number | string = 0, show = true) {
   const w = mount(DateRangeFilter, {
     props: {
-      show: true,
+      show,
       conddate,
       'onUpdate:show': (v: boolean) => w.setProps({ show: v }),
       'onUpdate:conddate': (v: number | string) => w.setProps({ conddate: v }),
@@ -81,8 +81,7 @@ describe('DateRangeFilter by keyboard', () => {
     const opener = document.createElement('button')
     document.body.append(opener)
     opener.focus()
-    const w = mountFilter(conddate)
-    await w.setProps({ show: false })
+    const w = mountFilter(conddate, false)
     await w.setProps({ show: true })
     await flushPromises()
     await nextTick()
