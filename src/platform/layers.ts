@@ -14,6 +14,8 @@ export interface LayerOptions {
    * `data-layer-cancel`, else a mask that closes the layer on a tap (a button, or marked so).
    */
   onEscape?: () => void
+  /** the control that opened it, where the focus had already moved before it was drawn */
+  opener?: HTMLElement | null
 }
 
 export interface Layer {
@@ -174,7 +176,7 @@ export function openLayer(root: HTMLElement, options: LayerOptions = {}, active 
     root,
     options,
     active,
-    opener: active0 && active0 !== document.body && !root.contains(active0) ? active0 : null,
+    opener: options.opener !== undefined ? options.opener : active0 && active0 !== document.body && !root.contains(active0) ? active0 : null,
     kept: null,
   }
   for (const p of parts(e)) {

@@ -51,7 +51,7 @@ function createAnnouncer(): (text: string) => void {
  * The kit's modal as a layer, once it is drawn: named by its title (its message describing it)
  * or, untitled, by its message; the kit itself points its name at the texts instead of their ids.
  */
-async function modalLayer(cancellable: boolean): Promise<Layer | null> {
+async function modalLayer(cancellable: boolean, opener: HTMLElement | null): Promise<Layer | null> {
   await new Promise((r) => setTimeout(r, 0))
   const box = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
   if (!box) return null
@@ -68,8 +68,19 @@ async function modalLayer(cancellable: boolean): Promise<Layer | null> {
   const cancel = box.querySelector<HTMLElement>('.van-dialog__cancel')
   return openLayer(box, {
     companions: () => [mask],
+    opener,
     onEscape: cancellable && cancel ? () => cancel.click() : undefined,
   })
+}
+
+/** The kit draws a toast as an unnamed dialog, and focusable: it is a plain text (the live region reads it). */
+function plainToasts(): void {
+  setTimeout(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+    }
+  }, 0)
 }
 
 export function createWebUi(): UiService {
@@ -110,6 +121,8 @@ export function createWebUi(): UiService {
       cancelButtonText: o.cancelText || '取消',
       closeOnPopstate: false,
     }
+    // the kit moves the focus to its box as it opens: the opener is the control before that
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
     const answered =
       o.showCancel === false
         ? showDialog(options).then(() => true)
@@ -117,7 +130,7 @@ export function createWebUi(): UiService {
             () => true,
             () => false,
           )
-    const layer = await modalLayer(o.showCancel !== false)
+    const layer = await modalLayer(o.showCancel !== false, opener)
     const confirm = await answered
     layer?.close()
     return { confirm }
@@ -131,11 +144,15 @@ export function createWebUi(): UiService {
         if (opts?.icon === 'success') m.showSuccessToast({ message, duration })
         else if (opts?.icon === 'fail') m.showFailToast({ message, duration })
         else m.showToast({ message, duration, type: 'text', position: opts?.position === 'bottom' ? 'bottom' : 'middle' })
+        plainToasts()
       })
     },
     showLoading(title) {
       loadingUp = true
-      withToast((m) => m.showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true }))
+      withToast((m) => {
+        m.showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true })
+        plainToasts()
+      })
     },
     hideLoading() {
       if (!loadingUp) return
