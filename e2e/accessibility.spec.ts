@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO, expect, expectRoute, openByAddress, shot, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
 
 // axe over the main roads, WCAG 2.1 A and AA: a critical or serious finding of any rule fails the
@@ -271,6 +271,28 @@ test.describe('layers', () => {
   const focusInside = (page: Page, selector: string) =>
     page.evaluate((s) => [...document.querySelectorAll(s)].some((el) => el.contains(document.activeElement)), selector)
 
+  /**
+   * Opens a layer from `opener` with Enter: it is named `name`, the focus is on `first` of it, axe
+   * finds nothing (a screenshot shows the focus); `during` acts in it; Escape closes it and gives
+   * the focus back to the opener.
+   */
+  async function byKeyboard(
+    page: Page,
+    o: { opener: Locator; name: string | RegExp; first: (layer: Locator) => Locator; where: string; during?: (layer: Locator) => Promise<void> },
+  ) {
+    await o.opener.focus()
+    await page.keyboard.press('Enter')
+    const layer = page.getByRole('dialog', { name: o.name })
+    await expect(layer).toBeVisible()
+    await expect(o.first(layer)).toBeFocused()
+    await audit(page, o.where)
+    await shot(page, `layers-${o.where.replace(/\W+/g, '-')}`)
+    await o.during?.(layer)
+    await page.keyboard.press('Escape')
+    await expect(layer).toBeHidden()
+    await expect(o.opener).toBeFocused()
+  }
+
   /** Tabs forward until the focus is on the button named `name` (at most `max` presses). */
   async function tabTo(page: Page, name: string, max = 30) {
     for (let i = 0; i < max; i++) {
@@ -363,25 +385,22 @@ test.describe('layers', () => {
     await signInTo(page, DEMO.driver, '/pages/index/index')
     for (const route of ['/pages/order/waybill/list', '/pages/wallet/myWallet', '/pages/mine/gradecolumn']) {
       await openByAddress(page, route)
-      const filter = topPage(page).getByRole('button', { name: '筛选' })
-      await filter.focus()
-      await page.keyboard.press('Enter')
-      const menu = page.getByRole('dialog', { name: '筛选' })
-      await expect(menu).toBeVisible()
-      await expect(menu.getByRole('menuitem', { name: '全部' })).toBeFocused()
-      await audit(page, `date range menu on ${route}`)
-      await page.keyboard.press('ArrowDown')
-      await expect(menu.getByRole('menuitem', { name: '近一周' })).toBeFocused()
-      await page.keyboard.press('End')
-      await page.keyboard.press('ArrowUp')
-      await expect(menu.getByRole('menuitem', { name: '近半年' })).toBeFocused()
-      if (route === '/pages/order/waybill/list') await shot(page, 'layers-date-range-focus')
-      // one stop for the four entries: Tab leaves them
-      await page.keyboard.press('Tab')
-      expect(await focusedName(page)).not.toMatch(/^近|^全部$/)
-      await page.keyboard.press('Escape')
-      await expect(menu).toBeHidden()
-      await expect(filter).toBeFocused()
+      await byKeyboard(page, {
+        opener: topPage(page).getByRole('button', { name: '筛选' }),
+        name: '筛选',
+        first: (menu) => menu.getByRole('menuitem', { name: '全部' }),
+        where: `date range menu on ${route}`,
+        during: async (menu) => {
+          await page.keyboard.press('ArrowDown')
+          await expect(menu.getByRole('menuitem', { name: '近一周' })).toBeFocused()
+          await page.keyboard.press('End')
+          await page.keyboard.press('ArrowUp')
+          await expect(menu.getByRole('menuitem', { name: '近半年' })).toBeFocused()
+          // one stop for the four entries: Tab leaves them
+          await page.keyboard.press('Tab')
+          expect(await focusedName(page)).not.toMatch(/^近|^全部$/)
+        },
+      })
     }
   })
 
@@ -399,17 +418,12 @@ test.describe('layers', () => {
     await page.keyboard.press('Escape')
     await expect(filter).toBeHidden()
 
-    const qr = list.locator('[data-test=qr-icon]').first()
-    await qr.focus()
-    await page.keyboard.press('Enter')
-    const popup = page.getByRole('dialog', { name: /^合同号:/ })
-    await expect(popup).toBeVisible()
-    await expect(popup.getByRole('button', { name: '关闭' })).toBeFocused()
-    await audit(page, 'owner QR popup')
-    await shot(page, 'layers-qr-focus')
-    await page.keyboard.press('Escape')
-    await expect(popup).toBeHidden()
-    await expect(qr).toBeFocused()
+    await byKeyboard(page, {
+      opener: list.locator('[data-test=qr-icon]').first(),
+      name: /^合同号:/,
+      first: (popup) => popup.getByRole('button', { name: '关闭' }),
+      where: 'owner QR popup',
+    })
 
     await openByAddress(page, '/pages/audit/bank')
     const chooser = page.getByRole('dialog', { name: '请选择绑定的银行卡' })
@@ -422,17 +436,12 @@ test.describe('layers', () => {
     // untitled: the owner's sign-out question
     await signInTo(page, DEMO.owner, '/pages/index/czindex')
     await tapTo(page, '[data-tab="我的"]', '/pages/index/czmine')
-    const logout = topPage(page).locator('[data-row="退出登录"]')
-    await logout.focus()
-    await page.keyboard.press('Enter')
-    const ask = page.getByRole('dialog', { name: '确认退出登录？' })
-    await expect(ask).toBeVisible()
-    await expect(ask.getByRole('button', { name: '取消' })).toBeFocused()
-    await audit(page, 'untitled modal')
-    await shot(page, 'layers-modal-focus')
-    await page.keyboard.press('Escape')
-    await expect(ask).toBeHidden()
-    await expect(logout).toBeFocused()
+    await byKeyboard(page, {
+      opener: topPage(page).locator('[data-row="退出登录"]'),
+      name: '确认退出登录？',
+      first: (ask) => ask.getByRole('button', { name: '取消' }),
+      where: 'untitled modal',
+    })
     await expectRoute(page, '/pages/index/czmine')
   })
 
