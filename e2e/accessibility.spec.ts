@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, openByAddress, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { DEMO, expect, expectRoute, openByAddress, shot, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
 
 // axe over the main roads, WCAG 2.1 A and AA: a critical or serious finding of any rule fails the
 // page, and so does a control whose hit box is under 44 x 44 px.
@@ -260,8 +260,6 @@ test('the road by role and name: login fields and links, tiles, tabs, the grab',
   await expect(page.locator('[data-test=transportprotocol]')).toBeVisible()
 })
 
-import { shot } from './helpers'
-
 test.describe('keys and fields', () => {
   /** The three options a picker's wheels hold as active, left to right. */
   async function activeOptions(page: Page): Promise<string[]> {
@@ -466,5 +464,207 @@ test.describe('keys and fields', () => {
     await expectRoute(page, '/pages/order/waybill/loading')
     await expect(topPage(page).getByRole('textbox', { name: '实际提货量' })).toHaveAttribute('placeholder', '请输入装货数量')
     await checkFields(page, 'loading', 3)
+  })
+})
+
+// Layers by keyboard and by a reader: the focus goes in, stays in and comes back; the page behind
+// is out of reach; a closing layer lets the next tap through.
+test.describe('layers', () => {
+  /** The focused element's accessible name as a reader would start it (label or text). */
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      return el ? el.getAttribute('aria-label') || el.textContent?.trim().replace(/\s+/g, ' ').slice(0, 30) || el.tagName : ''
+    })
+  const focusInside = (page: Page, selector: string) =>
+    page.evaluate((s) => [...document.querySelectorAll(s)].some((el) => el.contains(document.activeElement)), selector)
+
+  /**
+   * Opens a layer from `opener` with Enter: it is named `name`, the focus is on `first` of it, axe
+   * finds nothing (a screenshot shows the focus); `during` acts in it; Escape closes it and gives
+   * the focus back to the opener.
+   */
+  async function byKeyboard(
+    page: Page,
+    o: { opener: Locator; name: string | RegExp; first: (layer: Locator) => Locator; where: string; during?: (layer: Locator) => Promise<void> },
+  ) {
+    await o.opener.focus()
+    await page.keyboard.press('Enter')
+    const layer = page.getByRole('dialog', { name: o.name })
+    await expect(layer).toBeVisible()
+    await expect(o.first(layer)).toBeFocused()
+    await audit(page, o.where)
+    await shot(page, `layers-${o.where.replace(/\W+/g, '-')}`)
+    await o.during?.(layer)
+    await page.keyboard.press('Escape')
+    await expect(layer).toBeHidden()
+    await expect(o.opener).toBeFocused()
+  }
+
+  /** Tabs forward until the focus is on the button named `name` (at most `max` presses). */
+  async function tabTo(page: Page, name: string, max = 30) {
+    for (let i = 0; i < max; i++) {
+      if ((await focusedName(page)) === name) return
+      await page.keyboard.press('Tab')
+    }
+    throw new Error(`Tab never reached ${name}`)
+  }
+
+  test('a tap in the loading overlay’s fade reaches the page', async ({ page }) => {
+    await signInTo(page, DEMO.owner, '/pages/index/czindex')
+    // a slower fade, so that the tap surely lands in it
+    await page.addStyleTag({ content: ':root:root { --van-duration-base: 2s }' })
+    // the guarded tile raises the masked overlay, lowers it and opens the list while it fades
+    await topPage(page).locator('[data-tile="订单管理"]').click()
+    await expectRoute(page, '/pages/order/order/orderlist')
+    const qr = topPage(page).locator('[data-test=qr-icon]').first()
+    await expect(qr).toBeVisible()
+    await expect(page.locator('.van-overlay.van-fade-leave-active')).toHaveCount(1)
+    const box = (await qr.boundingBox())!
+    // a plain tap at its place, as a finger would: no waiting for the fade to end
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(page.locator('.van-overlay.van-fade-leave-active')).toHaveCount(1)
+    await expect(page.getByRole('dialog', { name: /^合同号:/ })).toBeVisible()
+  })
+
+  test('the keyboard road: sign in, the hall, the agreement, the signature page and back', async ({ page }) => {
+    await startApp(page)
+    const login = topPage(page)
+    await login.getByRole('textbox', { name: '请输入账号/手机号码' }).focus()
+    await page.keyboard.type(DEMO.driver.user)
+    await page.keyboard.press('Tab')
+    await page.keyboard.type(DEMO.driver.password)
+    await login.getByRole('button', { name: '登 录' }).focus()
+    await page.keyboard.press('Enter')
+    await expectRoute(page, '/pages/index/index')
+
+    await topPage(page).getByRole('button', { name: '司机接单' }).focus()
+    await page.keyboard.press('Enter')
+    await expectRoute(page, '/pages/order/order/grabsheet')
+    const grab = topPage(page).locator('[data-test=order-card]').first().getByRole('button', { name: '抢单' })
+    await grab.focus()
+    await page.keyboard.press('Enter')
+
+    // the agreement takes the focus, on its text to read, and Tab stays inside it
+    const agreement = page.getByRole('dialog', { name: '运输协议' })
+    await expect(agreement).toBeVisible()
+    await expect(agreement.getByRole('region', { name: '运输协议内容' })).toBeFocused()
+    await shot(page, 'layers-agreement-focus')
+    const seen = new Set<string>()
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInside(page, '[data-test=transportprotocol]'), `Tab ${i + 1} stays in the agreement`).toBe(true)
+      seen.add(await focusedName(page))
+    }
+    expect([...seen].sort()).toEqual(['取消', '确认', '运输协议内容'].sort())
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab')
+      expect(await focusInside(page, '[data-test=transportprotocol]')).toBe(true)
+    }
+    await tabTo(page, '确认')
+    await shot(page, 'layers-agreement-confirm-focus')
+    await page.keyboard.press('Enter')
+
+    await expectRoute(page, '/pages/signature/qdConfirm')
+    await topPage(page).getByRole('button', { name: '确认', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    await expectRoute(page, '/pages/signature/mysignature')
+    // the pad says what it is for to a reader only
+    await expect(topPage(page).getByRole('img', { name: '签名区，请用手指在此签名' })).toBeVisible()
+
+    // a message dialog takes the focus and gives it back to the control that opened it
+    const save = topPage(page).getByRole('button', { name: '保存签名' })
+    await save.focus()
+    await page.keyboard.press('Enter')
+    const message = page.getByRole('dialog', { name: '司机签名不能为空！' })
+    await expect(message).toBeVisible()
+    await expect(message.getByRole('button', { name: '确定' })).toBeFocused()
+    await shot(page, 'layers-message-focus')
+    await page.keyboard.press('Tab')
+    await expect(message.getByRole('button', { name: '确定' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(message).toBeHidden()
+    await expect(save).toBeFocused()
+
+    await topPage(page).getByRole('button', { name: '返回' }).focus()
+    await page.keyboard.press('Enter')
+    await expectRoute(page, '/pages/order/order/grabsheet')
+  })
+
+  test('the date range menu: named, one Tab stop, arrow keys, Escape back to 筛选', async ({ page }) => {
+    await signInTo(page, DEMO.driver, '/pages/index/index')
+    for (const route of ['/pages/order/waybill/list', '/pages/wallet/myWallet', '/pages/mine/gradecolumn']) {
+      await openByAddress(page, route)
+      await byKeyboard(page, {
+        opener: topPage(page).getByRole('button', { name: '筛选' }),
+        name: '筛选',
+        first: (menu) => menu.getByRole('menuitem', { name: '全部' }),
+        where: `date range menu on ${route}`,
+        during: async (menu) => {
+          await page.keyboard.press('ArrowDown')
+          await expect(menu.getByRole('menuitem', { name: '近一周' })).toBeFocused()
+          await page.keyboard.press('End')
+          await page.keyboard.press('ArrowUp')
+          await expect(menu.getByRole('menuitem', { name: '近半年' })).toBeFocused()
+          // one stop for the four entries: Tab leaves them
+          await page.keyboard.press('Tab')
+          expect(await focusedName(page)).not.toMatch(/^近|^全部$/)
+        },
+      })
+    }
+  })
+
+  test('the owner’s filter sheet and QR popup, the card-type chooser: named, focused, Escape closes', async ({ page }) => {
+    await signInTo(page, DEMO.owner, '/pages/index/czindex')
+    await openByAddress(page, '/pages/order/order/orderlist')
+    const list = topPage(page)
+    await expect(list.locator('[data-test=qr-icon]').first()).toBeVisible()
+
+    await list.getByRole('button', { name: '筛选' }).click()
+    const filter = page.getByRole('dialog', { name: '筛选条件' })
+    await expect(filter).toBeVisible()
+    expect(await focusInside(page, '.conditionsearch')).toBe(true)
+    await audit(page, 'owner filter sheet')
+    await page.keyboard.press('Escape')
+    await expect(filter).toBeHidden()
+
+    await byKeyboard(page, {
+      opener: list.locator('[data-test=qr-icon]').first(),
+      name: /^合同号:/,
+      first: (popup) => popup.getByRole('button', { name: '关闭' }),
+      where: 'owner QR popup',
+    })
+
+    await openByAddress(page, '/pages/audit/bank')
+    const chooser = page.getByRole('dialog', { name: '请选择绑定的银行卡' })
+    await expect(chooser).toBeVisible()
+    await expect(chooser.getByRole('button', { name: '提交本人银行卡' })).toBeFocused()
+    await audit(page, 'card-type chooser')
+  })
+
+  test('an untitled kit modal: named by its message, the focus in and back, Escape cancels', async ({ page }) => {
+    // untitled: the owner's sign-out question
+    await signInTo(page, DEMO.owner, '/pages/index/czindex')
+    await tapTo(page, '[data-tab="我的"]', '/pages/index/czmine')
+    await byKeyboard(page, {
+      opener: topPage(page).locator('[data-row="退出登录"]'),
+      name: '确认退出登录？',
+      first: (ask) => ask.getByRole('button', { name: '取消' }),
+      where: 'untitled modal',
+    })
+    await expectRoute(page, '/pages/index/czmine')
+  })
+
+  test('a titled kit modal: named by its title, described by its message', async ({ page }) => {
+    // a row that needs a signed-in user, opened by nobody signed in
+    await startApp(page)
+    await openByAddress(page, '/pages/index/mine')
+    await topPage(page).getByRole('button', { name: '运输协议' }).click()
+    const titled = page.getByRole('dialog', { name: '未登录' })
+    await expect(titled).toBeVisible()
+    await expect(titled).toHaveAccessibleDescription('您未登录，需要登录后才能继续')
+    await audit(page, 'titled modal')
+    await page.keyboard.press('Escape')
+    await expect(titled).toBeHidden()
   })
 })

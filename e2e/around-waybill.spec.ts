@@ -34,6 +34,8 @@ test('the driver rates a completed waybill, reads its detail and track, and repl
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('评价成功')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
+  // the form fades out, already out of the way: the view opens only once it has gone
+  await expect(form).toHaveCount(0)
   await expect(cardWith(page, number).getByRole('button', { name: '我已评价' })).toBeVisible()
   await cardWith(page, number).getByRole('button', { name: '我已评价' }).click()
   await expect(page.locator('[data-test=rate-popup]:visible')).toContainText('3分')

@@ -99,6 +99,8 @@ async function pickDay(page: Page, day: { y: string; m: string; d: string }) {
   const columns = picker.locator('.van-picker-column')
   for (const [i, text] of [day.y, day.m, day.d].entries()) await turnColumn(columns.nth(i), text)
   await picker.locator('.van-picker__confirm').click()
+  // it fades out, already out of the way: the next picker opens only once it has gone
+  await expect(picker).toHaveCount(0)
 }
 
 test('the demo driver publishes, changes and withdraws a car source', async ({ page }) => {
@@ -124,6 +126,7 @@ test('the demo driver publishes, changes and withdraws a car source', async ({ p
   const area = page.locator('.van-area:visible')
   await expect(area.locator('.van-picker-column__item--selected')).toHaveText(['天津市', '市辖区', '滨海新区'])
   await area.locator('.van-picker__confirm').click()
+  await expect(area).toHaveCount(0)
   await expect(form.locator('[data-test=fh-row] input')).toHaveValue('天津市-市辖区-滨海新区')
   await form.locator('[data-test=sh-row]').click()
   await turnColumn(area.locator('.van-picker-column').first(), '河北省')

@@ -183,6 +183,10 @@ describe('folder rules', () => {
     expect(offenders(RECORD_CHECK, (f) => f === 'records/decode.ts' || f.startsWith('platform/'))).toEqual([])
   })
 
+  it('a kit popup is placed as a layer (dialog/LayerPopup), never bare', () => {
+    expect(offenders(/<van-popup\b/, () => false)).toEqual([])
+  })
+
   it('components/ holds components only, each in a folder', () => {
     const dir = join(srcDir, 'components')
     const files = (readdirSync(dir, { recursive: true }) as string[]).map((f) => relative(dir, join(dir, f)).split('\\').join('/'))

@@ -39,6 +39,19 @@ describe('needsPrivacyPrompt', () => {
 })
 
 describe('PrivacyPrompt', () => {
+  it('takes the focus to itself, a text to read, and again for the second prompt', async () => {
+    const w = mount(PrivacyPrompt, { attachTo: document.body })
+    await new Promise((r) => setTimeout(r, 0))
+    const box = w.find('[role=dialog]').element
+    expect(document.activeElement).toBe(box)
+    ;(w.findAll('button').find((b) => b.text() === '暂不同意')!.element as HTMLElement).focus()
+    await tap(w, '暂不同意')
+    expect(w.text()).toContain('确认提示')
+    expect(document.activeElement).toBe(box)
+    w.unmount()
+  })
+
+
   it('shows the texts and accepts with "同意并接受"', async () => {
     const w = mount(PrivacyPrompt)
     expect(w.text()).toContain('关于“Qevaro”APP用户隐私政策')

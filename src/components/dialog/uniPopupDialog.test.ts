@@ -115,6 +115,55 @@ describe('uniPopupDialog', () => {
   })
 })
 
+describe('uniPopupDialog as a layer', () => {
+  // the page behind: the control that opened the dialog and another one
+  function behind() {
+    const page = document.createElement('div')
+    page.innerHTML = '<button id="opener">查看</button><button id="other">删除</button>'
+    document.body.append(page)
+    const opener = page.querySelector<HTMLElement>('#opener')!
+    opener.focus()
+    return { page, opener, other: page.querySelector<HTMLElement>('#other')! }
+  }
+  const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+
+  it.each([
+    ['one', '确定'],
+    ['two', '取消'],
+  ])('%s button(s): takes the focus to %s, named by its message, the page out of reach', async (buttonNum, first) => {
+    const { other } = behind()
+    const w = mountDialog({ content: '司机签名不能为空！', buttonNum })
+    ;(w.vm as unknown as DialogVm).open()
+    await settleDialog()
+    expect(document.activeElement?.textContent).toBe(first)
+    const box = w.find('[role=dialog]')
+    expect(document.getElementById(box.attributes('aria-labelledby')!)?.textContent).toBe('司机签名不能为空！')
+    expect(other.closest('[inert]')).not.toBeNull()
+  })
+
+  it.each([['one'], ['two']])('%s button(s): Escape does what its closing button does', async (buttonNum) => {
+    behind()
+    const w = mountDialog({ content: 'x', buttonNum })
+    ;(w.vm as unknown as DialogVm).open()
+    await settleDialog()
+    escape()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.emitted('confirm')).toBeUndefined()
+  })
+
+  it('gives the focus back to its opener and the page back on closing', async () => {
+    const { opener, other } = behind()
+    const w = mountDialog({ content: 'x' })
+    const vm = w.vm as unknown as DialogVm
+    vm.open()
+    await settleDialog()
+    vm.close()
+    await settleDialog()
+    expect(document.activeElement).toBe(opener)
+    expect(other.closest('[inert]')).toBeNull()
+  })
+})
+
 function mountPage(setup: (dlg: DialogController) => void) {
   let dlg!: DialogController
   const Page = defineComponent({

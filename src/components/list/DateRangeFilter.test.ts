@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import DateRangeFilter, { dateModeField } from './DateRangeFilter.vue'
 
 let wrappers: VueWrapper[] = []
@@ -8,15 +9,17 @@ afterEach(() => {
   wrappers = []
 })
 
-function mountFilter(conddate: number | string = 0) {
+function mountFilter(conddate: number | string = 0, show = true) {
   const w = mount(DateRangeFilter, {
     props: {
-      show: true,
+      show,
       conddate,
       'onUpdate:show': (v: boolean) => w.setProps({ show: v }),
       'onUpdate:conddate': (v: number | string) => w.setProps({ conddate: v }),
     },
     attachTo: document.body,
+    // the kit's mask beside its box, as drawn in the app
+    global: { stubs: { transition: false } },
   })
   wrappers.push(w)
   return w
@@ -69,6 +72,61 @@ describe('DateRangeFilter', () => {
     await flushPromises()
     expect(w.props('show')).toBe(false)
     expect(w.emitted('search')).toBeUndefined()
+  })
+})
+
+describe('DateRangeFilter by keyboard', () => {
+  // opened from the title bar's 筛选, which has the focus
+  async function openFrom(conddate: number) {
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    const w = mountFilter(conddate, false)
+    await w.setProps({ show: true })
+    await flushPromises()
+    await nextTick()
+    return { w, opener }
+  }
+  const focusedText = () => (document.activeElement as HTMLElement).textContent?.trim()
+  const stops = (w: VueWrapper) => items(w).filter((i) => i.attributes('tabindex') === '0').map((i) => i.text())
+
+  it('opens on the range in force, its only Tab stop', async () => {
+    const { w } = await openFrom(2)
+    expect(focusedText()).toBe('近一个月')
+    expect(stops(w)).toEqual(['近一个月'])
+    expect(w.find('[role=dialog]').attributes('aria-label')).toBe('筛选')
+  })
+
+  it.each([
+    [0, ['ArrowDown'], '近一周'],
+    [0, ['ArrowUp'], '近半年'],
+    [1, ['ArrowUp'], '全部'],
+    [2, ['ArrowDown', 'ArrowDown', 'ArrowDown'], '近一周'],
+    [3, ['End'], '全部'],
+    [0, ['Home'], '近一周'],
+  ])('from conddate %i, %j moves the focus to %s', async (cond, keys, to) => {
+    const { w } = await openFrom(cond)
+    for (const key of keys) await w.find(':focus').trigger('keydown', { key })
+    expect(focusedText()).toBe(to)
+    expect(stops(w)).toEqual([to])
+    expect(w.emitted('search')).toBeUndefined()
+  })
+
+  it('Tab leaves the entries at once, for the mask that closes it', async () => {
+    const { w } = await openFrom(1)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }))
+    expect(document.activeElement!.getAttribute('aria-label')).toBe('关闭')
+    expect(stops(w)).toEqual(['近一周'])
+  })
+
+  it('Escape closes it like a tap beside it, and the focus goes back to 筛选', async () => {
+    const { w, opener } = await openFrom(0)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await flushPromises()
+    expect(w.props('show')).toBe(false)
+    expect(w.emitted('search')).toBeUndefined()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
   })
 })
 

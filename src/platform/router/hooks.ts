@@ -10,6 +10,8 @@ export interface PageContext {
   back(): void
   /** whether a page lies below this one in the stack */
   hasPageBelow: Readonly<Ref<boolean>>
+  /** whether this page is the one on top (the others stay mounted, hidden) */
+  active: Readonly<Ref<boolean>>
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')

@@ -1,4 +1,5 @@
 import type { ModalOptions, UiService } from '../types'
+import { openLayer, type Layer } from '../layers'
 
 // Toast, dialog and action sheet are loaded on first use, off the first screen; `preloadUi` fetches
 // them once the first page is up, so the first dialog still shows at once.
@@ -19,7 +20,71 @@ export function preloadUi(): void {
     .catch(() => undefined)
 }
 
+/** A polite live region: a toast is read out without taking the focus. */
+function createAnnouncer(): (text: string) => void {
+  const live = document.createElement('div')
+  live.setAttribute('role', 'status')
+  live.setAttribute('aria-live', 'polite')
+  // read, not seen: the kit's toast draws the text
+  Object.assign(live.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    padding: '0',
+    border: '0',
+    overflow: 'hidden',
+    clipPath: 'inset(50%)',
+    whiteSpace: 'nowrap',
+  })
+  document.body.append(live)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return (text) => {
+    // emptied first, so that the same text twice is read twice
+    live.textContent = ''
+    clearTimeout(timer)
+    timer = setTimeout(() => (live.textContent = text), 100)
+  }
+}
+
+/**
+ * The kit's modal as a layer, once it is drawn: named by its title (its message describing it)
+ * or, untitled, by its message; the kit itself points its name at the texts instead of their ids.
+ */
+async function modalLayer(cancellable: boolean, opener: HTMLElement | null): Promise<Layer | null> {
+  await new Promise((r) => setTimeout(r, 0))
+  const box = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  if (!box) return null
+  const title = box.querySelector('.van-dialog__header')
+  const message = box.querySelector('.van-dialog__message')
+  if (title) title.id = 'q-modal-title'
+  if (message) message.id = 'q-modal-message'
+  const name = title ?? message
+  if (name) box.setAttribute('aria-labelledby', name.id)
+  if (title && message) box.setAttribute('aria-describedby', message.id)
+  else box.removeAttribute('aria-describedby')
+  box.setAttribute('aria-modal', 'true')
+  const mask = box.previousElementSibling?.classList.contains('van-overlay') ? box.previousElementSibling : null
+  const cancel = box.querySelector<HTMLElement>('.van-dialog__cancel')
+  return openLayer(box, {
+    companions: () => [mask],
+    opener,
+    onEscape: cancellable && cancel ? () => cancel.click() : undefined,
+  })
+}
+
+/** The kit draws a toast as an unnamed dialog, and focusable: it is a plain text (the live region reads it). */
+function plainToasts(): void {
+  setTimeout(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+    }
+  }, 0)
+}
+
 export function createWebUi(): UiService {
+  const announce = createAnnouncer()
   const later = () => setTimeout(preloadUi, 1000)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
@@ -56,30 +121,38 @@ export function createWebUi(): UiService {
       cancelButtonText: o.cancelText || '取消',
       closeOnPopstate: false,
     }
-    if (o.showCancel === false) {
-      await showDialog(options)
-      return { confirm: true }
-    }
-    try {
-      await showConfirmDialog(options)
-      return { confirm: true }
-    } catch {
-      return { confirm: false }
-    }
+    // the kit moves the focus to its box as it opens: the opener is the control before that
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+    const answered =
+      o.showCancel === false
+        ? showDialog(options).then(() => true)
+        : showConfirmDialog(options).then(
+            () => true,
+            () => false,
+          )
+    const layer = await modalLayer(o.showCancel !== false, opener)
+    const confirm = await answered
+    layer?.close()
+    return { confirm }
   }
   return {
     toast(message, opts) {
       loadingUp = false
       const duration = opts?.duration ?? 1500
+      announce(message)
       withToast((m) => {
         if (opts?.icon === 'success') m.showSuccessToast({ message, duration })
         else if (opts?.icon === 'fail') m.showFailToast({ message, duration })
         else m.showToast({ message, duration, type: 'text', position: opts?.position === 'bottom' ? 'bottom' : 'middle' })
+        plainToasts()
       })
     },
     showLoading(title) {
       loadingUp = true
-      withToast((m) => m.showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true }))
+      withToast((m) => {
+        m.showLoadingToast({ message: title, forbidClick: true, duration: 0, overlay: true })
+        plainToasts()
+      })
     },
     hideLoading() {
       if (!loadingUp) return

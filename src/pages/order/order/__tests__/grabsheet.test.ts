@@ -320,6 +320,33 @@ describe('order hall permission check', () => {
   })
 })
 
+describe('the agreement over the hall, by keyboard', () => {
+  it('takes the focus from 抢单, keeps the hall out of reach, leaves the pushed page reachable and gives the focus back', async () => {
+    const t = await openHall()
+    const grab = t.page().querySelector<HTMLElement>('[data-test=grab]')!
+    grab.focus()
+    await grabFirst(t)
+    const tp = document.querySelector<HTMLElement>('[data-test=transportprotocol]')!
+    // the text to read first: a named area that a keyboard scrolls
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('运输协议内容')
+    expect(tp.contains(document.activeElement)).toBe(true)
+    expect(grab.closest('[inert]')).not.toBeNull()
+    expect(document.querySelector('.qv-titlebar')!.closest('[inert]')).not.toBeNull()
+
+    await t.tap('确认')
+    expect(t.route()).toBe('/pages/signature/qdConfirm')
+    expect(t.page().closest('[inert]')).toBeNull()
+    await t.back()
+    expect(tp.contains(document.activeElement)).toBe(true)
+    expect(grab.closest('[inert]')).not.toBeNull()
+
+    await t.tap('取消')
+    await t.advance(50)
+    expect(document.activeElement).toBe(grab)
+    expect(grab.closest('[inert]')).toBeNull()
+  })
+})
+
 describe('grab from the hall', () => {
   it('opens the agreement, writes OrderID and only then pushes the confirmation', async () => {
     const t = await openHall()
