@@ -151,6 +151,26 @@ describe('uniPopupDialog as a layer', () => {
     expect(w.emitted('confirm')).toBeUndefined()
   })
 
+  it.each([
+    ['a text that fits: the focus on 确定, the text no stop of its own', 100, '确定', false],
+    ['a text longer than the box: it takes the focus, so that keys scroll it', 900, 'long', true],
+  ])('%s', async (_name, height, focused, stop) => {
+    behind()
+    // the box shows 60vh of the text; happy-dom lays nothing out
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('uni-popup-dialog__content') ? height : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('uni-popup-dialog__content') ? 400 : 0
+    })
+    const w = mountDialog({ content: 'long' })
+    ;(w.vm as unknown as DialogVm).open()
+    await settleDialog()
+    expect(document.activeElement?.textContent).toBe(focused)
+    expect(w.find('.uni-popup-dialog__content').attributes('tabindex') === '0').toBe(stop)
+    vi.restoreAllMocks()
+  })
+
   it('gives the focus back to its opener and the page back on closing', async () => {
     const { opener, other } = behind()
     const w = mountDialog({ content: 'x' })
