@@ -1,5 +1,6 @@
 import type { AppInfo, PlatformName, RuntimeService } from '../types'
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from '../appIdentity'
+import { createFileRegistry, type FileRegistry } from './registry'
 
 /** A browser counts as the phone its user agent names; anything else is the developer's tool. */
 export function platformFromUserAgent(ua: string): PlatformName {
@@ -26,7 +27,10 @@ export function systemName(operatingSystem: string, osVersion: string): string {
 const FIRST_SCREEN_FALLBACK_MS = 1000
 
 /** The runtime in a browser; the shells' runtime (native/runtime.ts) builds on it. */
-export function createWebRuntime(platform: () => PlatformName = () => platformFromUserAgent(navigator.userAgent)): RuntimeService {
+export function createWebRuntime(
+  platform: () => PlatformName = () => platformFromUserAgent(navigator.userAgent),
+  files: FileRegistry = createFileRegistry(),
+): RuntimeService {
   let drawn!: () => void
   const firstScreen = new Promise<void>((resolve) => (drawn = resolve))
   // The plugins' web code is loaded with their first call, and not before the first screen has
@@ -80,8 +84,17 @@ export function createWebRuntime(platform: () => PlatformName = () => platformFr
       window.open(url, '_blank')
     },
     async openDocument(path) {
-      // the browser shows the downloaded file itself (PDFs inline, others as a download)
-      if (!window.open(path, '_blank')) throw new Error('openDocument:fail blocked')
+      // the browser shows the file itself, as a page of this origin: only under the type its
+      // bytes show, and only a PDF or a picture
+      const blob = await files.read(path)
+      const { HEAD_BYTES, viewableType } = await import('./viewable')
+      const type = viewableType(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()))
+      if (!type) throw new Error('openDocument:fail neither a PDF nor a picture')
+      const url = URL.createObjectURL(new Blob([blob], { type }))
+      if (!window.open(url, '_blank')) {
+        URL.revokeObjectURL(url)
+        throw new Error('openDocument:fail blocked')
+      }
     },
     async installPatch() {
       throw new Error('a browser cannot install a patch package')
