@@ -2,7 +2,7 @@
 // Whose token the demo server holds: every write that names a user or an organisation is the
 // token's user's own or refused, while the roads by which a phone comes to hold its user's token
 // (sign-in, registration, renewal after a 401, the forced password change, recovery) go on.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db, type ServerRecord } from '../db'
 import { IN_USE_MS, issueToken, NOT_YOURS, signedInToken } from '../auth'
@@ -22,6 +22,10 @@ let handlers: ReturnType<typeof createHandlers>
 beforeEach(() => {
   db = createDb()
   handlers = createHandlers(db)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 type Fields = Record<string, string> | FormData
@@ -402,15 +406,11 @@ describe('the roads to a token of one’s own', () => {
     ]
     it.each(roads)('%s', async (_road, renewal) => {
       vi.useFakeTimers({ toFake: ['Date'] })
-      try {
-        const a = phone()
-        await a.signIn('driver')
-        await renewal(a)
-        expect(await a.publish('driver')).toMatchObject(accepted)
-        expect(await a.publish('owner')).toMatchObject(notYours)
-      } finally {
-        vi.useRealTimers()
-      }
+      const a = phone()
+      await a.signIn('driver')
+      await renewal(a)
+      expect(await a.publish('driver')).toMatchObject(accepted)
+      expect(await a.publish('owner')).toMatchObject(notYours)
     })
   })
 
@@ -492,22 +492,18 @@ describe('after a sign-out no token the phone fetches acts for the last user', (
 
   it.each(afterwards)('%s: the password change, the card binding and a car source are refused; the next sign-in is the new user’s', async (_how, after) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      const a = phone()
-      await a.signIn('awaiting')
-      expect(await a.publish('awaiting')).toMatchObject(accepted)
-      await after(a)
-      expect(await a.editPassword('awaiting', 'Taken2025x')).toMatchObject({ IsSuccess: false, Message: '请先验证手机号或登录后再修改密码' })
-      expect(await a.bindCard('awaiting')).toMatchObject(notYours)
-      expect(await a.publish('awaiting')).toMatchObject(notYours)
-      expect(account('awaiting').password).toBe(DEMO_ACCOUNTS.awaiting.password)
-      expect(db.orgs[account('awaiting').user.OrgID].PBankNo).toBeNull()
+    const a = phone()
+    await a.signIn('awaiting')
+    expect(await a.publish('awaiting')).toMatchObject(accepted)
+    await after(a)
+    expect(await a.editPassword('awaiting', 'Taken2025x')).toMatchObject({ IsSuccess: false, Message: '请先验证手机号或登录后再修改密码' })
+    expect(await a.bindCard('awaiting')).toMatchObject(notYours)
+    expect(await a.publish('awaiting')).toMatchObject(notYours)
+    expect(account('awaiting').password).toBe(DEMO_ACCOUNTS.awaiting.password)
+    expect(db.orgs[account('awaiting').user.OrgID].PBankNo).toBeNull()
 
-      await a.signIn('driver')
-      expect(await a.publish('driver')).toMatchObject(accepted)
-      expect(await a.publish('awaiting')).toMatchObject(notYours)
-    } finally {
-      vi.useRealTimers()
-    }
+    await a.signIn('driver')
+    expect(await a.publish('driver')).toMatchObject(accepted)
+    expect(await a.publish('awaiting')).toMatchObject(notYours)
   })
 })
