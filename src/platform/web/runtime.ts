@@ -84,17 +84,8 @@ export function createWebRuntime(
       window.open(url, '_blank')
     },
     async openDocument(path) {
-      // the browser shows the file itself, as a page of this origin: only under the type its
-      // bytes show, and only a PDF or a picture
-      const blob = await files.read(path)
-      const { HEAD_BYTES, viewableType } = await import('./viewable')
-      const type = viewableType(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()))
-      if (!type) throw new Error('openDocument:fail neither a PDF nor a picture')
-      const url = URL.createObjectURL(new Blob([blob], { type }))
-      if (!window.open(url, '_blank')) {
-        URL.revokeObjectURL(url)
-        throw new Error('openDocument:fail blocked')
-      }
+      // loaded with the first document a tap opens
+      await (await import('./viewable')).openViewable(await files.read(path))
     },
     async installPatch() {
       throw new Error('a browser cannot install a patch package')

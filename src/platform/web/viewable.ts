@@ -3,7 +3,7 @@
 // page of the app's own origin, with the app's storage in reach.
 
 /** Bytes enough to tell every kind below. */
-export const HEAD_BYTES = 12
+const HEAD_BYTES = 12
 
 const KINDS: { type: string; marks: [at: number, text: string][] }[] = [
   { type: 'application/pdf', marks: [[0, '%PDF-']] },
@@ -19,6 +19,17 @@ function holds(head: Uint8Array, at: number, text: string): boolean {
 }
 
 /** The content type the head of a file shows, or null when it is neither a PDF nor a picture. */
-export function viewableType(head: Uint8Array): string | null {
+function viewableType(head: Uint8Array): string | null {
   return KINDS.find((k) => k.marks.every(([at, text]) => holds(head, at, text)))?.type ?? null
+}
+
+/** Opens the file in a new tab under the type its bytes show; rejects anything else, opening nothing. */
+export async function openViewable(blob: Blob): Promise<void> {
+  const type = viewableType(new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()))
+  if (!type) throw new Error('openDocument:fail neither a PDF nor a picture')
+  const url = URL.createObjectURL(new Blob([blob], { type }))
+  if (!window.open(url, '_blank')) {
+    URL.revokeObjectURL(url)
+    throw new Error('openDocument:fail blocked')
+  }
 }
