@@ -19,6 +19,7 @@ export const DEMO = {
   driver: { user: '13800000001', password: 'Driver@2024' },
   owner: { user: '13800000003', password: 'Owner@2024' },
   refused: { user: '13800000006', password: 'Driver@2024' },
+  awaiting: { user: '13800000007', password: 'Driver@2024' },
 }
 
 /** The visible page of the app's page stack (pages below the top stay mounted, hidden). */

@@ -1,8 +1,11 @@
 // Access tokens: issued by Home/GetToken, required by every other call, and bound to the user
 // they act for. A token fetched with the app credentials alone (they ship in every bundle) acts
-// for nobody; a sign-in or a registration makes it its user's; a token fetched later on the same
-// device (the browser's device cookie) is that device's signed-in user's. Writes that name a user
-// or an organisation are refused unless it is the token's user's own.
+// for nobody; a sign-in or a registration makes it its user's, and the browser that sent it (its
+// device cookie) his device. A token that device fetches later is his only as a renewal: right
+// after the device's token of his was refused as expired, or while the device is using one (the
+// 20-hour timer). A request of the device that carries no token ends that: a phone that signed
+// out has cleared its storage. Writes that name a user or an organisation are refused unless it
+// is the token's user's own.
 import type { HttpResponseResolver } from 'msw'
 import { HttpResponse } from 'msw'
 import type { Db, TokenRecord, UserAccount } from './db'
@@ -19,7 +22,7 @@ function randomHex(bytes: number): string {
 }
 
 export interface IssueOptions {
-  /** The account the token acts for; by default the device's signed-in user, else nobody. */
+  /** The account the token acts for; nobody by default. */
   userId?: string | null
   /** The device that asked for it. */
   device?: string | null
@@ -34,10 +37,31 @@ export function signedInToken(db: Db, userNo: string): string {
 
 export function issueToken(db: Db, opts: IssueOptions = {}): string {
   const token = randomHex(24)
-  const device = opts.device ?? null
-  const userId = opts.userId !== undefined ? opts.userId : device ? (db.devices.get(device)?.userId ?? null) : null
-  db.tokens.set(token, { expires: Date.now() + db.tokenLifetimeMs, userId, device })
+  db.tokens.set(token, { expires: Date.now() + db.tokenLifetimeMs, userId: opts.userId ?? null, device: opts.device ?? null })
   return token
+}
+
+/**
+ * How long after his expired token was refused a device's token request renews it: the app asks
+ * at once, and a request that takes longer has timed out in the app.
+ */
+export const RENEWAL_MS = 60_000
+/**
+ * How recently a device must have sent a live token of his for a token request to be his while
+ * that token lives: a signed-in phone checks its status every second.
+ */
+export const IN_USE_MS = 5_000
+
+/** The token a device's Home/GetToken gets: its user's as a renewal (see the header), else nobody's. */
+export function tokenForDevice(db: Db, device: string): string {
+  const session = db.devices.get(device)
+  const now = Date.now()
+  if (session && (session.renewableUntil > now || now - session.lastUsed <= IN_USE_MS)) {
+    return issueToken(db, { userId: session.userId, device })
+  }
+  // nothing the device still holds is his: from now on it is nobody's
+  db.devices.delete(device)
+  return issueToken(db, { device })
 }
 
 function liveRecord(db: Db, token: string | null | undefined): TokenRecord | null {
@@ -52,13 +76,30 @@ export function isLiveToken(db: Db, token: string | null | undefined): boolean {
 
 /**
  * Makes a live token its user's (a sign-in, a registration); the device that fetched it now
- * belongs to that user, so its later tokens (renewals) are his as well.
+ * belongs to that user, so that its renewals are his as well.
  */
 export function bindToken(db: Db, token: string, userId: string): void {
   const rec = liveRecord(db, token)
   if (!rec) return
   rec.userId = userId
-  if (rec.device) db.devices.set(rec.device, { userId, since: Date.now() })
+  const now = Date.now()
+  if (rec.device) db.devices.set(rec.device, { userId, since: now, lastUsed: now, renewableUntil: 0 })
+}
+
+/** What a token-checked request tells of its device's session: its token in use, refused, or none. */
+function noteDevice(db: Db, request: Request, token: string | null): void {
+  const device = deviceOf(request)
+  const session = device ? db.devices.get(device) : undefined
+  if (!device || !session) return
+  if (!token) {
+    db.devices.delete(device)
+    return
+  }
+  const rec = db.tokens.get(token)
+  if (!rec || rec.userId !== session.userId || rec.device !== device) return
+  const now = Date.now()
+  if (rec.expires > now) session.lastUsed = now
+  else session.renewableUntil = now + RENEWAL_MS
 }
 
 /** The device a request names in its cookie, or null. */
@@ -91,9 +132,17 @@ export function unauthorized(): Response {
   return HttpResponse.json({ Message: 'Authorization has been denied for this request.' }, { status: 401 })
 }
 
+/** The request's access_token query value when it is a live token, else null. */
+function liveTokenOf(db: Db, request: Request): { token: string; rec: TokenRecord } | null {
+  const token = tokenOf(request)
+  noteDevice(db, request, token)
+  const rec = liveRecord(db, token)
+  return token && rec ? { token, rec } : null
+}
+
 /** null when the request's access_token query value is a live token, else the 401 answer. */
 export function requireToken(request: Request, db: Db): Response | null {
-  return isLiveToken(db, tokenOf(request)) ? null : unauthorized()
+  return liveTokenOf(db, request) ? null : unauthorized()
 }
 
 /** Who sent a request: its live token, the token's device and the account it acts for. */
@@ -105,9 +154,9 @@ export interface Caller {
 }
 
 function callerOf(db: Db, request: Request): Caller | null {
-  const token = tokenOf(request)
-  const rec = liveRecord(db, token)
-  if (!token || !rec) return null
+  const live = liveTokenOf(db, request)
+  if (!live) return null
+  const { token, rec } = live
   const account = rec.userId ? db.users.find((a) => a.user.UserID === rec.userId) : undefined
   return { token, device: rec.device, account }
 }

@@ -171,6 +171,10 @@ export interface DeviceSession {
   userId: string
   /** ms since epoch */
   since: number
+  /** when the device last sent a live token of his (ms since epoch) */
+  lastUsed: number
+  /** until when a token the device fetches renews his token refused as expired (ms since epoch) */
+  renewableUntil: number
 }
 
 /** A verified recovery code: the account's password may be changed by the caller that verified it. */
@@ -221,7 +225,7 @@ export interface Db {
   cancelledAccounts: string[]
   /** Issued tokens. */
   tokens: Map<string, TokenRecord>
-  /** By device: who signed in there last (a token the device fetches later is his). */
+  /** By device: who signed in there last (a renewal the device fetches is his). */
   devices: Map<string, DeviceSession>
   /** Lifetime of newly issued tokens. */
   tokenLifetimeMs: number

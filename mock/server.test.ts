@@ -63,6 +63,15 @@ describe('demo server over HTTP', () => {
     expect((await fetch(`${base}/api//Home/CheckTokenValid?access_token=${t}`)).status).toBe(401)
   })
 
+  it('lets every token issued so far expire for the browser runs, and only on a POST', async () => {
+    const { appId, appSecret } = db.settings
+    const t = ((await (await fetch(`${base}/api//Home/GetToken?AppID=${appId}&AppSecret=${appSecret}`)).json()) as { Message: string }).Message
+    expect((await fetch(`${base}/api/__demo/expire-tokens`)).status).toBe(404)
+    expect((await fetch(`${base}/api//Home/CheckTokenValid?access_token=${t}`)).status).toBe(200)
+    expect((await fetch(`${base}/api/__demo/expire-tokens`, { method: 'POST' })).status).toBe(200)
+    expect((await fetch(`${base}/api//Home/CheckTokenValid?access_token=${t}`)).status).toBe(401)
+  })
+
   it('hands the last code sent to a number to the browser runs’ inbox, not to the app', async () => {
     const { appId, appSecret } = db.settings
     const t = ((await (await fetch(`${base}/api//Home/GetToken?AppID=${appId}&AppSecret=${appSecret}`)).json()) as { Message: string }).Message

@@ -201,6 +201,8 @@ export interface MockServerOptions {
 
 /** Browser runs post here before each test so that every test starts from the seed data. */
 export const RESET_PATH = '/api/__demo/reset'
+/** Browser runs post here to let every token issued so far expire: the renewal after a 401. */
+export const TOKEN_EXPIRY_PATH = '/api/__demo/expire-tokens'
 /**
  * Browser runs read the SMS code last "sent" to a number here (GET, `TelNo`): the demo's
  * stand-in for the phone's inbox. No app call ever answers a code.
@@ -230,6 +232,10 @@ export function createMockServer(db: Db = createDb(), { log = console.log, maxBo
         const orders = Number(new URL(url, origin).searchParams.get('orders'))
         if (Number.isInteger(orders) && orders > 0 && orders <= 10000) current.orders = manyOrders(orders)
         handlers = createHandlers(current)
+        return sendJson(res, 200, { IsSuccess: true, Message: '' })
+      }
+      if (path === TOKEN_EXPIRY_PATH && req.method === 'POST') {
+        current.expireAllTokens()
         return sendJson(res, 200, { IsSuccess: true, Message: '' })
       }
       if (path === SMS_INBOX_PATH && req.method === 'GET') {

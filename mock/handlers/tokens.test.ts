@@ -2,10 +2,10 @@
 // Whose token the demo server holds: every write that names a user or an organisation is the
 // token's user's own or refused, while the roads by which a phone comes to hold its user's token
 // (sign-in, registration, renewal after a 401, the forced password change, recovery) go on.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getResponse } from 'msw'
 import { createDb, DEMO_ACCOUNTS, type Db, type ServerRecord } from '../db'
-import { issueToken, NOT_YOURS, signedInToken } from '../auth'
+import { IN_USE_MS, issueToken, NOT_YOURS, signedInToken } from '../auth'
 import { encryptPassword } from '../crypto'
 import { makeWaybill } from '../waybills'
 import { STORED_PHOTO, WTF_INDEX } from '../waybillExtras'
@@ -22,6 +22,10 @@ let handlers: ReturnType<typeof createHandlers>
 beforeEach(() => {
   db = createDb()
   handlers = createHandlers(db)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 type Fields = Record<string, string> | FormData
@@ -286,6 +290,7 @@ describe('a write that names a user or an organisation', () => {
 })
 
 /** A phone's web view: it keeps the device cookie the demo server gives it, and its token. */
+type Phone = ReturnType<typeof phone>
 function phone() {
   let cookie: string | undefined
   const p = {
@@ -304,6 +309,16 @@ function phone() {
       return p.call('User/LoginPeople', { fields: { LoginUserData: JSON.stringify(creds), AppLogInfoData: '' } })
     },
     call: (path: string, sent: Sent = {}) => send(path, p.token, sent, cookie),
+    /** the profile's sign-out clears the storage, token included; the login page then checks its token */
+    async signOut({ checked = true } = {}) {
+      p.token = ''
+      if (checked) expect((await p.call('/Home/CheckTokenValid', { method: 'GET' })).status).toBe(401)
+    },
+    /** a card bound to the account's organisation: the write that makes a payee his */
+    bindCard: async (key: keyof typeof DEMO_ACCOUNTS) => {
+      const record = { OrgID: account(key).user.OrgID, khrxm: '孙师傅', khrsfzjhm: '120106198912124688', PBankNo: DEMO_CARD }
+      return (await p.call('User/AddBank', { fields: form({ LoginUserData: userText(key), OrgData: JSON.stringify(record) }, ['Bank']) })).body
+    },
     /** a car source published for the account: a write naming its organisation */
     publish: async (key: keyof typeof DEMO_ACCOUNTS) =>
       (await p.call('CarSource/AddCarSource', { fields: { LoginUserData: userText(key), CarSourceInfoData: JSON.stringify(carSource) } })).body,
@@ -354,18 +369,49 @@ describe('the roads to a token of one’s own', () => {
     expect(await a.publish('owner')).toMatchObject(accepted)
   })
 
-  it('the forced password change: the page’s new token after the storage is cleared changes the password of the user just signed in on this phone', async () => {
+  it.each(['weakPassword', 'expiredPassword'] as const)('the forced password change (%s): the page’s new token after the storage is cleared changes the password of the user just signed in on this phone, once', async (key) => {
     const a = phone()
-    // the weak password signs in, then the change page clears the storage and checks the token
-    expect((await a.signIn('weakPassword')).body).toMatchObject({ IsSuccess: true })
-    a.token = ''
-    expect((await a.call('/Home/CheckTokenValid', { method: 'GET' })).status).toBe(401)
+    // the password signs in, then the change page clears the storage and checks the token
+    expect((await a.signIn(key)).body).toMatchObject({ IsSuccess: true })
+    await a.signOut()
     await a.renew()
     const b = phone()
     await b.renew()
-    expect(await b.editPassword('weakPassword', 'Taken2025x')).toMatchObject({ IsSuccess: false })
-    expect(await a.editPassword('weakPassword', 'Strong2025')).toMatchObject({ IsSuccess: true, Message: '修改成功' })
-    expect((await phone().signIn('weakPassword', 'Strong2025')).body).toMatchObject({ IsSuccess: true })
+    expect(await b.editPassword(key, 'Taken2025x')).toMatchObject({ IsSuccess: false })
+    expect(await a.editPassword(key, 'Strong2025')).toMatchObject({ IsSuccess: true, Message: '修改成功' })
+    expect(await a.editPassword(key, 'Again2025x')).toMatchObject({ IsSuccess: false })
+    expect((await phone().signIn(key, 'Strong2025')).body).toMatchObject({ IsSuccess: true })
+  })
+
+  describe('a renewal on the phone a user signed in on stays his', () => {
+    const HOUR = 3_600_000
+    const roads: [string, (a: Phone) => Promise<void>][] = [
+      [
+        'after a 401, also days later (a phone reopened with its old token), and beside another renewal',
+        async (a) => {
+          vi.advanceTimersByTime(72 * HOUR)
+          expect((await a.call('User/GetUserStatus', { method: 'GET' })).status).toBe(401)
+          await a.renew()
+          await a.renew()
+        },
+      ],
+      [
+        'from the 20-hour timer of a phone that is using its token',
+        async (a) => {
+          vi.advanceTimersByTime(20 * HOUR)
+          expect((await a.call('User/GetUserStatus', { method: 'GET' })).status).toBe(200)
+          await a.renew()
+        },
+      ],
+    ]
+    it.each(roads)('%s', async (_road, renewal) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const a = phone()
+      await a.signIn('driver')
+      await renewal(a)
+      expect(await a.publish('driver')).toMatchObject(accepted)
+      expect(await a.publish('owner')).toMatchObject(notYours)
+    })
   })
 
   it('recovery: a verified code lets the phone that verified it change the password once, for ten minutes', async () => {
@@ -415,5 +461,49 @@ describe('the roads to a token of one’s own', () => {
     const card = { OrgID: user.OrgID, khrxm: applicant.PName, khrsfzjhm: applicant.PLegalPersonIDCard, PBankNo: DEMO_CARD }
     const bank = await a.call('User/AddBank', { fields: form({ LoginUserData: JSON.stringify(user), OrgData: JSON.stringify(card) }, ['Bank']) })
     expect(bank.body).toMatchObject({ IsSuccess: true, Message: '银行卡绑定成功' })
+  })
+})
+
+describe('after a sign-out no token the phone fetches acts for the last user', () => {
+  // what the signed-out phone does before it asks its token
+  const afterwards: [string, (a: Phone) => Promise<void>][] = [
+    ['the login page’s own check and renewal', async (a) => {
+      await a.signOut()
+      await a.renew()
+    }],
+    ['a renewal after 401 of that token, a day later', async (a) => {
+      await a.signOut()
+      await a.renew()
+      vi.advanceTimersByTime(db.tokenLifetimeMs + 1)
+      expect((await a.call('User/GetUserStatus', { method: 'GET' })).status).toBe(401)
+      await a.renew()
+    }],
+    ['the login page’s check lost, a token fetched a little later', async (a) => {
+      await a.signOut({ checked: false })
+      vi.advanceTimersByTime(IN_USE_MS + 1)
+      await a.renew()
+    }],
+    ['the login page’s check lost, a token fetched once the user’s token has expired', async (a) => {
+      await a.signOut({ checked: false })
+      vi.advanceTimersByTime(db.tokenLifetimeMs + 1)
+      await a.renew()
+    }],
+  ]
+
+  it.each(afterwards)('%s: the password change, the card binding and a car source are refused; the next sign-in is the new user’s', async (_how, after) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const a = phone()
+    await a.signIn('awaiting')
+    expect(await a.publish('awaiting')).toMatchObject(accepted)
+    await after(a)
+    expect(await a.editPassword('awaiting', 'Taken2025x')).toMatchObject({ IsSuccess: false, Message: '请先验证手机号或登录后再修改密码' })
+    expect(await a.bindCard('awaiting')).toMatchObject(notYours)
+    expect(await a.publish('awaiting')).toMatchObject(notYours)
+    expect(account('awaiting').password).toBe(DEMO_ACCOUNTS.awaiting.password)
+    expect(db.orgs[account('awaiting').user.OrgID].PBankNo).toBeNull()
+
+    await a.signIn('driver')
+    expect(await a.publish('driver')).toMatchObject(accepted)
+    expect(await a.publish('awaiting')).toMatchObject(notYours)
   })
 })

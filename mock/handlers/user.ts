@@ -7,7 +7,7 @@ import { decryptPassword } from '../crypto'
 import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
 import { codeAccepted } from './signup'
 
-/** A verified code lets the account's password be changed for this long. */
+/** A verified code (or a sign-in with a password due for a change) lets the password be changed for this long. */
 const RECOVERY_GRANT_MS = 10 * 60_000
 /** Wrong codes before the code is spent. */
 const MAX_WRONG_CODES = 5
@@ -18,10 +18,22 @@ function passwordAcceptable(p: string): boolean {
   return p.length >= 8 && /[0-9]/.test(p) && /[A-Za-z]/.test(p) && [...p].every((c) => c.charCodeAt(0) <= 0xff)
 }
 
-/** A verified recovery code still open to this caller: the token that verified it, or its device. */
+/** Lets this caller (its token, or its device) change the account's password once, for a while. */
+function grantPasswordChange(db: Db, userId: string, caller: Caller): void {
+  db.passwordChangeGrants.set(userId, { until: Date.now() + RECOVERY_GRANT_MS, token: caller.token, device: caller.device })
+}
+
+/** A password-change grant still open to this caller: the token it was given to, or its device. */
 function recoveryGrantHolds(grant: RecoveryGrant | undefined, caller: Caller): boolean {
   if (!grant || grant.until <= Date.now()) return false
   return grant.token === caller.token || (grant.device !== null && grant.device === caller.device)
+}
+
+/** A password the login page sends to its forced change: weak as it rates it, or expired. */
+function changeForced(password: string, passOutTime: string): boolean {
+  const kinds = [/[A-Za-z]/, /[0-9]/, /[^A-Za-z0-9_][^0-9]/].filter((re) => re.test(password)).length
+  const expiry = Date.parse(passOutTime.replace(' ', 'T'))
+  return password.length < 6 || kinds === 1 || Date.now() > expiry
 }
 
 function localDateTime(ms: number): string {
@@ -69,6 +81,11 @@ export function userHandlers(db: Db): HttpHandler[] {
         account.lastDevice = { DeviceNo: text(creds.DeviceNo), UUID: text(creds.UUID) }
         // the token, and the device that fetched it, act for this user from now on
         bindToken(db, caller.token, account.user.UserID)
+        // the forced change clears the storage first, which ends the device's binding: the
+        // phone that signed in may still change the password once, as after a recovery
+        if (changeForced(password, account.user.PassOutTime)) {
+          grantPasswordChange(db, account.user.UserID, caller)
+        }
         return apiResult({ IsSuccess: true, Message: '登录成功', RtnObj1: structuredClone(account.user), RtnValue1: account.companyType })
       }),
     ),
@@ -90,7 +107,7 @@ export function userHandlers(db: Db): HttpHandler[] {
         const account = db.users.find((a) => a.user.UserProfile.TelNo === telNo || a.user.UserNo === telNo)
         if (!account) return refuse('该手机号未注册')
         // the caller that verified the code may set the password; nobody is signed in by it
-        db.passwordChangeGrants.set(account.user.UserID, { until: Date.now() + RECOVERY_GRANT_MS, token: caller.token, device: caller.device })
+        grantPasswordChange(db, account.user.UserID, caller)
         return apiResult({ Message: '验证成功', ReturnPKID: account.user.UserID })
       }),
     ),

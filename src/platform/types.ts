@@ -158,7 +158,10 @@ export interface RuntimeService {
   makePhoneCall(number: string): Promise<void>
   /** Open an address in the system (browser, or the system's handler of a package). */
   openURL(url: string): Promise<void>
-  /** Open a downloaded file (a path http.download answered) in the phone's document viewer. */
+  /**
+   * Open a downloaded file (a path http.download answered) in the phone's document viewer. A
+   * browser opens only a PDF or a picture, typed by its bytes, and rejects anything else.
+   */
   openDocument(path: string): Promise<void>
   /** Install a downloaded, already verified patch package; resolves once installed. */
   installPatch(path: string): Promise<void>

@@ -51,7 +51,7 @@ export function createWebPlatform(): Platform {
     ]),
     // the camera reader is loaded with the first scan, off the first screen
     scanner: { scan: (opts) => import('./scanner').then((m) => m.createWebScanner().scan(opts)) },
-    runtime: createWebRuntime(),
+    runtime: createWebRuntime(undefined, files),
     ui: createWebUi(),
     push: createWebPush(),
     // the vendor plugins are absent in a browser: the trip reporter answers failures

@@ -1,5 +1,6 @@
 import type { AppInfo, PlatformName, RuntimeService } from '../types'
 import { APP_ID, APP_NAME, APP_VERSION, APP_VERSION_CODE } from '../appIdentity'
+import { createFileRegistry, type FileRegistry } from './registry'
 
 /** A browser counts as the phone its user agent names; anything else is the developer's tool. */
 export function platformFromUserAgent(ua: string): PlatformName {
@@ -26,7 +27,10 @@ export function systemName(operatingSystem: string, osVersion: string): string {
 const FIRST_SCREEN_FALLBACK_MS = 1000
 
 /** The runtime in a browser; the shells' runtime (native/runtime.ts) builds on it. */
-export function createWebRuntime(platform: () => PlatformName = () => platformFromUserAgent(navigator.userAgent)): RuntimeService {
+export function createWebRuntime(
+  platform: () => PlatformName = () => platformFromUserAgent(navigator.userAgent),
+  files: FileRegistry = createFileRegistry(),
+): RuntimeService {
   let drawn!: () => void
   const firstScreen = new Promise<void>((resolve) => (drawn = resolve))
   // The plugins' web code is loaded with their first call, and not before the first screen has
@@ -80,8 +84,8 @@ export function createWebRuntime(platform: () => PlatformName = () => platformFr
       window.open(url, '_blank')
     },
     async openDocument(path) {
-      // the browser shows the downloaded file itself (PDFs inline, others as a download)
-      if (!window.open(path, '_blank')) throw new Error('openDocument:fail blocked')
+      // loaded with the first document a tap opens
+      await (await import('./viewable')).openViewable(await files.read(path))
     },
     async installPatch() {
       throw new Error('a browser cannot install a patch package')
