@@ -73,6 +73,8 @@ test('a tap anywhere on a hall card’s route opens the order: the links’ hit 
   await topPage(page).locator('[data-tile="司机接单"]').click()
   const card = topPage(page).locator('[data-test=order-card]').first()
   await expect(card).toBeVisible()
+  // on a loaded machine the card can be drawn a moment before its page's styles apply
+  await expect(card.locator('.links')).toHaveCSS('margin-top', '6px')
   // every pixel row of the route block, across its width: what a tap there lands on
   const strays = await card.locator('.route').evaluate((route) => {
     const box = route.getBoundingClientRect()
