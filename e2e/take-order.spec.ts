@@ -73,19 +73,21 @@ test('a tap anywhere on a hall card’s route opens the order: the links’ hit 
   await topPage(page).locator('[data-tile="司机接单"]').click()
   const card = topPage(page).locator('[data-test=order-card]').first()
   await expect(card).toBeVisible()
-  // on a loaded machine the card can be drawn a moment before its page's styles apply
-  await expect(card.locator('.links')).toHaveCSS('margin-top', '6px')
+  // the page has slid in (mid-slide its edges stand between pixels)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
   // every pixel row of the route block, across its width: what a tap there lands on
   const strays = await card.locator('.route').evaluate((route) => {
     const box = route.getBoundingClientRect()
-    const found = new Set<string>()
+    const found = new Map<string, string>()
     for (let y = Math.ceil(box.top); y < box.bottom; y++) {
       for (let x = Math.ceil(box.left); x < box.right; x += 2) {
         const hit = document.elementFromPoint(x, y)
-        if (!hit || !route.contains(hit)) found.add(hit?.textContent?.trim() || hit?.tagName || 'nothing')
+        const what = hit?.textContent?.trim() || hit?.tagName || 'nothing'
+        // where it starts, against the route's bottom edge
+        if ((!hit || !route.contains(hit)) && !found.has(what)) found.set(what, `${what} at ${x},${y} (route bottom ${box.bottom})`)
       }
     }
-    return [...found]
+    return [...found.values()]
   })
   expect(strays).toEqual([])
   const box = (await card.locator('.route').boundingBox())!
