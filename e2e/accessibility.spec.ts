@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { DEMO, expect, expectRoute, openByAddress, shot, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
+import { DEMO, animationsDone, expect, expectRoute, openByAddress, shot, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
 
 // axe over the main roads, WCAG 2.1 A and AA: a critical or serious finding of any rule fails the
 // page, and so does a control whose hit box is under 44 x 44 px.
@@ -86,6 +86,7 @@ async function smallTargets(page: Page, controls?: string): Promise<string[]> {
 async function audit(page: Page, where: string) {
   // let transitions and fetched rows settle: axe reads the colours as drawn
   await page.waitForLoadState('networkidle')
+  await animationsDone(page)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect.soft(await findings(page), where).toEqual([])
   expect.soft(await smallTargets(page), `${where}: controls under ${MIN_TARGET} x ${MIN_TARGET} px`).toEqual([])

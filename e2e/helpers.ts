@@ -90,6 +90,13 @@ export async function drawSignature(page: Page) {
 const PHOTO = 'mock/static/Upload/placeholder.png'
 
 /** From the driver home through the hall, the agreement and the signature to the new waybill. */
+/** Waits until no page slide, fade or popup transition runs (a spinner's endless turn aside). */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
 export async function takeFirstOrder(page: Page) {
   await topPage(page).locator('[data-tile="司机接单"]').click()
   await expectRoute(page, '/pages/order/order/grabsheet')

@@ -1,4 +1,4 @@
-import { DEMO, drawSignature, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
+import { DEMO, animationsDone, drawSignature, expect, expectRoute, shot, signIn, test, topPage } from './helpers'
 
 test('the demo driver takes an order from the hall, signs the agreement and lands on his waybills', async ({ page }) => {
   await signIn(page, DEMO.driver)
@@ -74,7 +74,7 @@ test('a tap anywhere on a hall card’s route opens the order: the links’ hit 
   const card = topPage(page).locator('[data-test=order-card]').first()
   await expect(card).toBeVisible()
   // the page has slid in (mid-slide its edges stand between pixels)
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await animationsDone(page)
   // every pixel row of the route block, across its width: what a tap there lands on
   const strays = await card.locator('.route').evaluate((route) => {
     const box = route.getBoundingClientRect()
