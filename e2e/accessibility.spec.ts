@@ -566,10 +566,13 @@ test.describe('layers', () => {
     await shot(page, 'layers-agreement-confirm-focus')
     await page.keyboard.press('Enter')
 
+    // each page that opens takes the focus on its body, named by its title; Tab goes on from there
     await expectRoute(page, '/pages/signature/qdConfirm')
-    await topPage(page).getByRole('button', { name: '确认', exact: true }).focus()
+    await expect(topPage(page).getByRole('region', { name: '信息确认' })).toBeFocused()
+    await tabTo(page, '确认')
     await page.keyboard.press('Enter')
     await expectRoute(page, '/pages/signature/mysignature')
+    await expect(topPage(page).getByRole('region', { name: '运输协议司机签名' })).toBeFocused()
     // the pad says what it is for to a reader only
     await expect(topPage(page).getByRole('img', { name: '签名区，请用手指在此签名' })).toBeVisible()
 
@@ -590,6 +593,8 @@ test.describe('layers', () => {
     await topPage(page).getByRole('button', { name: '返回' }).focus()
     await page.keyboard.press('Enter')
     await expectRoute(page, '/pages/order/order/grabsheet')
+    // back in the hall, which has the focus again (its reloaded list drew the cards anew)
+    await expect.poll(() => focusInside(page, '[data-route="/pages/order/order/grabsheet"]')).toBe(true)
   })
 
   test('the date range menu: named, one Tab stop, arrow keys, Escape back to 筛选', async ({ page }) => {

@@ -166,6 +166,18 @@ function listen() {
 }
 
 /**
+ * A page that came to the top takes the focus when nothing on screen holds it (the control that
+ * had it went with the page it covers, or away): the control it had when it was covered, else its
+ * body, which its title names. A layer open over it keeps its own.
+ */
+export function pageArrived(frame: HTMLElement, kept: HTMLElement | null): void {
+  const now = document.activeElement as HTMLElement | null
+  if (now && now !== document.body && usable(now)) return
+  const want = kept && frame.contains(kept) && usable(kept) ? kept : frame.querySelector<HTMLElement>('.qv-page__body')
+  if (usable(want)) want.focus({ preventScroll: true })
+}
+
+/**
  * Opens `root` as the top layer: the focus moves into it, the rest of the document goes out of
  * reach until it closes or another page covers it.
  */

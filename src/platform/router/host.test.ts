@@ -134,6 +134,33 @@ describe('page host', () => {
     expect(setups.login).toBe(1)
   })
 
+  it('the focus follows the pages: a pushed page takes it on its named body, back gives it to the control that had it', async () => {
+    openHost()
+    await router.reLaunch('/pages/home/login')
+    await flushPromises()
+    const control = frame('/pages/home/login').find<HTMLElement>('.count').element
+    control.focus()
+
+    await router.navigateTo('/pages/a/one')
+    await flushPromises()
+    const body = frame('/pages/a/one').find('.qv-page__body')
+    expect(document.activeElement).toBe(body.element)
+    expect(body.attributes('aria-label')).toBe('第一页')
+
+    await router.navigateBack()
+    await flushPromises()
+    expect(document.activeElement).toBe(control)
+
+    // a focus that is still on screen (a field the new page focused itself) stays where it is
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    await router.navigateTo('/pages/a/one')
+    await flushPromises()
+    expect(document.activeElement).toBe(field)
+    field.remove()
+  })
+
   it('keeps tab pages alive and creates them anew after a relaunch', async () => {
     openHost()
     await router.reLaunch('/pages/index/index')
