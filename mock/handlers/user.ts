@@ -6,6 +6,7 @@ import { bindToken, isUser, refuseUnlessUser, withToken, type Caller } from '../
 import { decryptPassword } from '../crypto'
 import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
 import { codeAccepted } from './signup'
+import { rateIntensity } from '../../src/common/intensity'
 
 /** A verified code (or a sign-in with a password due for a change) lets the password be changed for this long. */
 const RECOVERY_GRANT_MS = 10 * 60_000
@@ -29,11 +30,10 @@ function recoveryGrantHolds(grant: RecoveryGrant | undefined, caller: Caller): b
   return grant.token === caller.token || (grant.device !== null && grant.device === caller.device)
 }
 
-/** A password the login page sends to its forced change: weak as it rates it, or expired. */
+/** A password the login page sends to its forced change: weak as it rates it (its own rule), or expired. */
 function changeForced(password: string, passOutTime: string): boolean {
-  const kinds = [/[A-Za-z]/, /[0-9]/, /[^A-Za-z0-9_][^0-9]/].filter((re) => re.test(password)).length
   const expiry = Date.parse(passOutTime.replace(' ', 'T'))
-  return password.length < 6 || kinds === 1 || Date.now() > expiry
+  return rateIntensity(password, '') === 'L' || Date.now() > expiry
 }
 
 function localDateTime(ms: number): string {
