@@ -165,14 +165,25 @@ function listen() {
   document.addEventListener('keydown', onKeydown, true)
 }
 
+/** The control that has the focus now (not the page's body): the opener of a layer about to open. */
+export function focusedControl(): HTMLElement | null {
+  const at = document.activeElement
+  return at instanceof HTMLElement && at !== document.body ? at : null
+}
+
+/** The kit's box of `selector` that its function call has just drawn (it draws on the next tick), or null. */
+export async function drawnKitBox(selector: string): Promise<HTMLElement | null> {
+  await new Promise((r) => setTimeout(r, 0))
+  return [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.style.display !== 'none') ?? null
+}
+
 /**
  * A page that came to the top takes the focus when nothing on screen holds it (the control that
  * had it went with the page it covers, or away): the control it had when it was covered, else its
  * body, which its title names. A layer open over it keeps its own.
  */
 export function pageArrived(frame: HTMLElement, kept: HTMLElement | null): void {
-  const now = document.activeElement as HTMLElement | null
-  if (now && now !== document.body && usable(now)) return
+  if (usable(focusedControl())) return
   const want = kept && frame.contains(kept) && usable(kept) ? kept : frame.querySelector<HTMLElement>('.qv-page__body')
   if (usable(want)) want.focus({ preventScroll: true })
 }
@@ -183,12 +194,12 @@ export function pageArrived(frame: HTMLElement, kept: HTMLElement | null): void 
  */
 export function openLayer(root: HTMLElement, options: LayerOptions = {}, active = true): Layer {
   listen()
-  const active0 = document.activeElement as HTMLElement | null
+  const before = focusedControl()
   const e: Entry = {
     root,
     options,
     active,
-    opener: options.opener !== undefined ? options.opener : active0 && active0 !== document.body && !root.contains(active0) ? active0 : null,
+    opener: options.opener !== undefined ? options.opener : before && !root.contains(before) ? before : null,
     kept: null,
   }
   for (const p of parts(e)) {

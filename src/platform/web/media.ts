@@ -1,6 +1,6 @@
 import type { ImageSource, MediaService } from '../types'
 import type { FileRegistry } from './registry'
-import { openLayer, type Layer } from '../layers'
+import { drawnKitBox, focusedControl, openLayer, type Layer } from '../layers'
 
 // Picks files through a hidden file input. "cancel" fires in current browsers; older ones
 // only give the focus back, so a focus without a change within a second counts as cancel.
@@ -65,14 +65,13 @@ export function createWebMedia(files: FileRegistry): MediaService {
     async previewImage(urls, current) {
       // the kit's preview is loaded on first use, off the first screen
       const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-      const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+      const opener = focusedControl()
       let layer: Layer | null = null
       const preview = showImagePreview({ images: urls, startPosition: current ?? 0, onClose: () => layer?.close() }) as
         | { close?: () => void }
         | undefined
       // a layer like the others once drawn: a tap on the picture closes it, Escape too
-      await new Promise((r) => setTimeout(r, 0))
-      const box = [...document.querySelectorAll<HTMLElement>('.van-image-preview')].find((el) => el.style.display !== 'none')
+      const box = await drawnKitBox('.van-image-preview')
       if (!box) return
       box.setAttribute('aria-label', '图片预览')
       layer = openLayer(box, { opener, onEscape: () => preview?.close?.() })

@@ -15,17 +15,19 @@ describe('web ui: toasts are read out', () => {
     const ui = createWebUi()
     expect(live().getAttribute('role')).toBe('status')
     ui.toast('保存成功')
-    await wait(150)
-    expect(live().textContent).toBe('保存成功')
+    // the kit's toast may still be loading on a busy machine
+    await vi.waitFor(() => expect(live().textContent).toBe('保存成功'))
     ui.toast('保存成功')
     // emptied first, so that a reader hears the change
     expect(live().textContent).toBe('')
-    await wait(150)
-    expect(live().textContent).toBe('保存成功')
+    await vi.waitFor(() => expect(live().textContent).toBe('保存成功'))
     // the kit's box is a plain text, not an unnamed dialog that a Tab stops on
-    const box = document.querySelector('.van-toast')!
-    expect(box.getAttribute('role')).toBeNull()
-    expect(box.getAttribute('tabindex')).toBeNull()
+    await vi.waitFor(() => {
+      const box = document.querySelector('.van-toast')
+      expect(box).not.toBeNull()
+      expect(box!.getAttribute('role')).toBeNull()
+      expect(box!.getAttribute('tabindex')).toBeNull()
+    })
   })
 })
 

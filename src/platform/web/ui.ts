@@ -1,5 +1,5 @@
 import type { ModalOptions, UiService } from '../types'
-import { openLayer, type Layer } from '../layers'
+import { drawnKitBox, focusedControl, openLayer, type Layer } from '../layers'
 
 // Toast, dialog and action sheet are loaded on first use, off the first screen; `preloadUi` fetches
 // them once the first page is up, so the first dialog still shows at once.
@@ -52,8 +52,7 @@ function createAnnouncer(): (text: string) => void {
  * or, untitled, by its message; the kit itself points its name at the texts instead of their ids.
  */
 async function modalLayer(cancellable: boolean, opener: HTMLElement | null): Promise<Layer | null> {
-  await new Promise((r) => setTimeout(r, 0))
-  const box = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+  const box = await drawnKitBox('.van-dialog')
   if (!box) return null
   const title = box.querySelector('.van-dialog__header')
   const message = box.querySelector('.van-dialog__message')
@@ -122,7 +121,7 @@ export function createWebUi(): UiService {
       closeOnPopstate: false,
     }
     // the kit moves the focus to its box as it opens: the opener is the control before that
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+    const opener = focusedControl()
     const answered =
       o.showCancel === false
         ? showDialog(options).then(() => true)
