@@ -65,6 +65,7 @@ test('a downloaded agreement opens only as a PDF or a picture: answered as HTML 
   await page.waitForTimeout(1000)
   expect(opened).toEqual([])
   expect(leaked).toEqual([])
+  await shot(page, 'agreement-not-opened')
 
   // the agreement's own PDF, served as HTML, opens as the PDF its bytes show
   await page.route(file, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: readFileSync('mock/static/Upload/TP/agreement-demo.pdf') }))

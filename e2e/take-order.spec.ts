@@ -90,6 +90,7 @@ test('a tap anywhere on a hall card’s route opens the order: the links’ hit 
     return [...found.values()]
   })
   expect(strays).toEqual([])
+  await shot(page, 'hall-card-route')
   const box = (await card.locator('.route').boundingBox())!
   await page.mouse.click(box.x + box.width - 4, box.y + box.height - 1)
   await expectRoute(page, '/pages/order/order/orderDetail')

@@ -1,6 +1,6 @@
 import { encryptPassword } from '../mock/crypto'
 import { loadSettings } from '../scripts/settings.mjs'
-import { DEMO, dialog, dialogButton, expect, expectRoute, logIn, signIn, test, topPage } from './helpers'
+import { DEMO, dialog, dialogButton, expect, expectRoute, logIn, shot, signIn, test, topPage } from './helpers'
 
 
 // The demo server acts for the user a token was bound to; these are the roads on which the
@@ -79,6 +79,7 @@ test('sign-out: the token the signed-out phone fetches changes neither the last 
     expect.objectContaining({ IsSuccess: false, Message: '请先验证手机号或登录后再修改密码' }),
     expect.objectContaining({ IsSuccess: false, Message: '登录信息与操作账户不符，请重新登录' }),
   ])
+  await shot(page, 'signed-out-refused')
 
   await logIn(page, DEMO.awaiting)
   await expectRoute(page, '/pages/index/index')
