@@ -55,8 +55,12 @@ test('sign-out: the token the signed-out phone fetches changes neither the last 
   const user = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.uerInfo')))!) as { UserID: string; OrgID: string }
   await topPage(page).locator('[data-tab="我的"]').click()
   await topPage(page).getByText('退出登录', { exact: true }).click()
+  // the login page checks its (cleared) token, then fetches one: only after that check has
+  // reached the demo server is the phone known to have signed out
+  const loginToken = page.waitForResponse((r) => r.url().includes('/Home/GetToken'))
   await dialogButton(page, '确定').click()
   await expectRoute(page, '/pages/home/login')
+  await loginToken
 
   // the phone itself (its device cookie) asks a token and writes for the last user with it
   const settings = loadSettings() as Record<string, string>
