@@ -6,6 +6,7 @@ import { bindToken, isUser, refuseUnlessUser, withToken, type Caller } from '../
 import { decryptPassword } from '../crypto'
 import { api, apiResult, field, jsonRecord, refuse, text } from '../http'
 import { codeAccepted } from './signup'
+import { isPast } from '../../src/common/dates'
 import { rateIntensity } from '../../src/common/intensity'
 
 /** A verified code (or a sign-in with a password due for a change) lets the password be changed for this long. */
@@ -30,10 +31,9 @@ function recoveryGrantHolds(grant: RecoveryGrant | undefined, caller: Caller): b
   return grant.token === caller.token || (grant.device !== null && grant.device === caller.device)
 }
 
-/** A password the login page sends to its forced change: weak as it rates it (its own rule), or expired. */
+/** A password the login page sends to its forced change: weak or expired, by the login page's own rules. */
 function changeForced(password: string, passOutTime: string): boolean {
-  const expiry = Date.parse(passOutTime.replace(' ', 'T'))
-  return rateIntensity(password, '') === 'L' || Date.now() > expiry
+  return rateIntensity(password, '') === 'L' || isPast(passOutTime)
 }
 
 function localDateTime(ms: number): string {

@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Shanghai'
 
 import { describe, expect, it } from 'vitest'
-import { datePart, dayText, first10, isDate, StrToData, formatDateBoxFull, getDate, isEmptyDate, isUnsetQuantity, parseLocalDateTime } from './dates'
+import { datePart, dayText, first10, isDate, StrToData, formatDateBoxFull, getDate, isEmptyDate, isPast, isUnsetQuantity, parseLocalDateTime } from './dates'
 
 describe('getDate (JsonDate)', () => {
   it('shows the local day of a moment at 00:30, the day before in UTC', () => {
@@ -59,6 +59,22 @@ describe('parseLocalDateTime', () => {
 
   it.each(['2024-13-01 00:00:00', '2024-02-30 00:00:00', 'soon', '', null])('%j → null', (v) => {
     expect(parseLocalDateTime(v)).toBeNull()
+  })
+})
+
+describe('isPast (a password past its expiry)', () => {
+  const now = new Date(2027, 0, 4, 12, 0, 0).getTime()
+  it.each([
+    ['a DateTimeText a second before', '2027-01-04 11:59:59', true],
+    ['a DateTimeText a second after', '2027-01-04 12:00:01', false],
+    ['a JsonDate before', `/Date(${now - 1000})/`, true],
+    ['a JsonDate after', `/Date(${now + 1000})/`, false],
+    ['the unset date', '0001-01-01 00:00:00', false],
+    ['an unreadable text', 'soon', false],
+    ['no value', null, false],
+    ['a number', now - 1000, false],
+  ])('%s: %s', (_what, value, past) => {
+    expect(isPast(value, now)).toBe(past)
   })
 })
 

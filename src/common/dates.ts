@@ -64,6 +64,12 @@ export function parseLocalDateTime(v: unknown): Date | null {
   return date
 }
 
+/** Whether a server date (a JsonDate or a DateTimeText) lies before `now`; false when it is neither. */
+export function isPast(v: unknown, now = Date.now()): boolean {
+  const at = parseJsonDate(v) ?? parseLocalDateTime(v)
+  return at !== null && now > at.getTime()
+}
+
 /** The date of a list row as shown: "yyyy-MM-dd HH:mm:ss" from a JsonDate or a DateTimeText, else "". */
 export function formatDateBoxFull(v: unknown): string {
   if (isEmptyDate(v)) return ''
