@@ -39,6 +39,13 @@ const CASES: RepeatCase[] = [
     row: (mark) => ({ DispatchManagementNum: `YD-${mark}`, SettleFreight: 1, EntrustedFreightNot: 2 }),
   },
   {
+    list: 'transactions of the wallet',
+    url: '/pages/wallet/myWallet',
+    endpoint: 'DealWithMoney/SearchForGroupPageData',
+    card: '[data-test="deal-row"]',
+    row: (mark) => ({ BankWater: `BW-${mark}`, PayDate: '2024-01-05', TransactionAmount: '10.00', ConfirmMark: 'Y' }),
+  },
+  {
     // a delegation row carries its order's ID, and an order may come to the fleet twice
     list: 'delegated orders',
     url: '/pages/order/delegate',
