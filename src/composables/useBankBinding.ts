@@ -8,13 +8,14 @@ import { addBank, getOrgOf } from '@/api/user'
 import { getVehicleByOrgId } from '@/api/vehicle'
 import { isOk, messageOf } from '@/api/transport'
 import { readAppLogInfoText } from '@/common/storage'
+import { TEXT_REQUEST_FAILED } from '@/common/util'
 import { addBankOrgDataOf, cardDigits, ownerHolderOf, type BankCardCheck } from '@/records/bank'
 import type { LoginUser } from '@/records/user'
 import { FIELD_TEXTS, SLOT_TEXTS, verifyBankCard, type CardSlot } from './documents/bankCard'
 import { useCardPhotos } from './useCardPhotos'
 
 const BANK_TEXTS = {
-  verifyFailed: '请求失败,请检查网络',
+  verifyFailed: TEXT_REQUEST_FAILED,
   bindFailed: '绑定失败,请检查网络',
   verifying: '上传中',
   binding: '绑定中',

@@ -4,6 +4,7 @@
 // only the latest answer for its own waybill, so one waybill's scores never show on another.
 import { onMounted, ref, type Ref } from 'vue'
 import { ui } from '@/platform'
+import { TEXT_SUBMIT_FAILED } from '@/common/util'
 import { getEvaluateIndex, getWaybillEvaluate, saveEvaluateIndexToWTF, type RatingKind } from '@/api/dispatchManage'
 import {
   anyStar,
@@ -95,7 +96,7 @@ export function useEvaluations(opts: EvaluationOptions) {
     } catch {
       ui.hideLoading()
       // the form stays up with the stars as chosen
-      opts.say('提交失败,请检查网络')
+      opts.say(TEXT_SUBMIT_FAILED)
       return false
     }
     ui.hideLoading()

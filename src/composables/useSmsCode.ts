@@ -3,7 +3,7 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { getMobileVerificationCode } from '@/api/user'
 import { isOk, messageOf } from '@/api/transport'
-import { mobileProblem, TEXT_CODE_REFUSED } from '@/common/util'
+import { mobileProblem, TEXT_REQUEST_FAILED } from '@/common/util'
 
 /** What the page can do with its code field. */
 export interface SmsCodeHandle {
@@ -47,7 +47,7 @@ export function useSmsCode(tell: (text: string) => void) {
     } else {
       clearEndTimer()
       codeField.value?.stop()
-      tell(messageOf(r.data) || TEXT_CODE_REFUSED)
+      tell(messageOf(r.data) || TEXT_REQUEST_FAILED)
     }
   }
 

@@ -2,10 +2,10 @@
 // runs does nothing, and the overlay and the guard are restored on every outcome.
 import { ref } from 'vue'
 import type { WriteAnswer } from '@/api/transport'
+import { TEXT_SUBMIT_FAILED } from '@/common/util'
 import { ui } from '@/platform'
 import type { DialogAction, DialogController } from './useDialog'
 
-const TEXT_SUBMIT_NETWORK = '提交失败,请检查网络'
 
 export type Sent<T> = { kind: 'busy' } | { kind: 'failed'; error: unknown } | { kind: 'answered'; value: T }
 
@@ -39,19 +39,19 @@ export function useSubmitGuard(dialog?: DialogController) {
   /**
    * A write whose answer's Message shows in the dialog whatever IsSuccess says, a success arming
    * the follow-up; a network failure, and a refusal that came without a text, show
-   * TEXT_SUBMIT_NETWORK and leave everything as it was.
+   * TEXT_SUBMIT_FAILED and leave everything as it was.
    */
   async function write(overlay: string, send: () => Promise<WriteAnswer>, report: WriteReport): Promise<void> {
     const sent = await submit(overlay, send)
     if (sent.kind === 'busy') return
     if (sent.kind === 'failed') {
-      dialog?.show(TEXT_SUBMIT_NETWORK)
+      dialog?.show(TEXT_SUBMIT_FAILED)
       return
     }
     report.onAnswer?.()
     const { ok, message } = sent.value
     if (ok) dialog?.show(message, { key: report.key, followUp: report.followUp })
-    else dialog?.show(message || TEXT_SUBMIT_NETWORK)
+    else dialog?.show(message || TEXT_SUBMIT_FAILED)
   }
 
   return { isSubmit, submit, write }

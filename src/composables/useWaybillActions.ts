@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { go, ui } from '@/platform'
 import { readAppLogInfoText } from '@/common/storage'
+import { TEXT_REQUEST_FAILED } from '@/common/util'
 import {
   ENDING_CANCEL,
   ENDING_LOAD,
@@ -23,7 +24,6 @@ import { useStore } from '@/store'
 
 export type PreCheck = 'loading' | 'unloading'
 
-const TEXT_NETWORK = '请求失败,请检查网络'
 const TEXT_UNLOAD_NOT_NOW = '当前时间不允许操作卸货'
 
 const PRECHECK = {
@@ -78,7 +78,7 @@ export function useWaybillActions(opts: WaybillActionOptions) {
       answer = await fetchDispatch(rowId)
     } catch {
       ui.hideLoading()
-      opts.say(TEXT_NETWORK)
+      opts.say(TEXT_REQUEST_FAILED)
       return
     }
     ui.hideLoading()
@@ -105,7 +105,7 @@ export function useWaybillActions(opts: WaybillActionOptions) {
       allowed = await isAllowUnload(id)
     } catch {
       isSubmit.value = true
-      opts.say(TEXT_NETWORK)
+      opts.say(TEXT_REQUEST_FAILED)
       return
     }
     isSubmit.value = true

@@ -3,13 +3,13 @@
 import { router, storage } from '@/platform'
 import { getOrgOf } from '@/api/user'
 import { KEYS } from '@/common/storage'
+import { TEXT_REQUEST_FAILED } from '@/common/util'
 import { routeUrl } from '@/pages'
 import type { LoginUser } from '@/records/user'
 import { useStore } from '@/store'
 
 export const UPLOADING_TEXT = '上传中'
 export const CONFIRM_VALUES_TEXT = '请再次核实图中车辆行驶证总质量等数值，确保准确无误!'
-export const REQUEST_FAILED_TEXT = '请求失败,请检查网络'
 export const UPLOAD_FAILED_TEXT = '上传失败,请检查网络'
 /** a refusal that came without the server's text */
 export const REGISTER_REFUSED_TEXT = '注册失败，请稍后重试'
@@ -42,9 +42,9 @@ export async function openCardBinding(user: LoginUser, page: BindingPage): Promi
   try {
     r = await getOrgOf(user)
   } catch {
-    return REQUEST_FAILED_TEXT
+    return TEXT_REQUEST_FAILED
   }
-  if (!r.ok) return r.message || REQUEST_FAILED_TEXT
+  if (!r.ok) return r.message || TEXT_REQUEST_FAILED
   await useStore().login(user)
   try {
     await router.switchTab(routeUrl('/pages/index/index'))
