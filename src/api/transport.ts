@@ -85,6 +85,11 @@ export function isRefused0(r: unknown): boolean {
   return r.IsSuccess === 0 || r.IsSuccess === false
 }
 
+/** A request without an answer, or refused without a text: the failure is named all the same. */
+export const TEXT_REQUEST_FAILED = '请求失败,请检查网络'
+/** A write without an answer, or refused without a text. */
+export const TEXT_SUBMIT_FAILED = '提交失败,请检查网络'
+
 /**
  * An answer in the server's envelope: a JSON object carrying IsSuccess, whatever the status (the
  * server refuses under a 5xx too), or carrying Message under a status below 500. A framework's

@@ -58,10 +58,6 @@ export function passwordHint(pwd: string, current: string): string {
 
 export const TEXT_NO_MOBILE = '请输入手机号码'
 export const TEXT_BAD_MOBILE = '手机号码不正确'
-/** a request without an answer (or refused without a text): the failure is named all the same */
-export const TEXT_REQUEST_FAILED = '请求失败,请检查网络'
-/** a write without an answer (or refused without a text) */
-export const TEXT_SUBMIT_FAILED = '提交失败,请检查网络'
 
 /** The number's own checks, shared by asking for a code and by confirming: a message, or null. */
 export function mobileProblem(phone: string): string | null {

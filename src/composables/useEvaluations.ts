@@ -3,8 +3,8 @@
 // of the driver's service ("评价信息", read only). A read-only popup starts cleared and takes
 // only the latest answer for its own waybill, so one waybill's scores never show on another.
 import { onMounted, ref, type Ref } from 'vue'
+import { TEXT_SUBMIT_FAILED } from '@/api/transport'
 import { ui } from '@/platform'
-import { TEXT_SUBMIT_FAILED } from '@/common/util'
 import { getEvaluateIndex, getWaybillEvaluate, saveEvaluateIndexToWTF, type RatingKind } from '@/api/dispatchManage'
 import {
   anyStar,

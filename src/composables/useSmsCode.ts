@@ -2,8 +2,8 @@
 // with the request that the code guards; the app only learns whether the code went out.
 import { onUnmounted, ref, type Ref } from 'vue'
 import { getMobileVerificationCode } from '@/api/user'
-import { isOk, messageOf } from '@/api/transport'
-import { mobileProblem, TEXT_REQUEST_FAILED } from '@/common/util'
+import { isOk, messageOf, TEXT_REQUEST_FAILED } from '@/api/transport'
+import { mobileProblem } from '@/common/util'
 
 /** What the page can do with its code field. */
 export interface SmsCodeHandle {

@@ -1,8 +1,7 @@
 // One send at a time behind the masked overlay (`isSubmit` of the pages): a tap while a send
 // runs does nothing, and the overlay and the guard are restored on every outcome.
 import { ref } from 'vue'
-import type { WriteAnswer } from '@/api/transport'
-import { TEXT_SUBMIT_FAILED } from '@/common/util'
+import { TEXT_SUBMIT_FAILED, type WriteAnswer } from '@/api/transport'
 import { ui } from '@/platform'
 import type { DialogAction, DialogController } from './useDialog'
 

@@ -2,9 +2,9 @@
 // unloading: fetch the waybill again and act on its current status (not the one shown), and
 // for the confirmations check the driver's organisation record first.
 import { ref } from 'vue'
+import { TEXT_REQUEST_FAILED } from '@/api/transport'
 import { go, ui } from '@/platform'
 import { readAppLogInfoText } from '@/common/storage'
-import { TEXT_REQUEST_FAILED } from '@/common/util'
 import {
   ENDING_CANCEL,
   ENDING_LOAD,

@@ -1,9 +1,9 @@
 // What the sign-up endings share around the registration request: their texts, and the new
 // account's way in (its role's home tab, or the card binding chosen after a registration).
 import { router, storage } from '@/platform'
+import { TEXT_REQUEST_FAILED } from '@/api/transport'
 import { getOrgOf } from '@/api/user'
 import { KEYS } from '@/common/storage'
-import { TEXT_REQUEST_FAILED } from '@/common/util'
 import { routeUrl } from '@/pages'
 import type { LoginUser } from '@/records/user'
 import { useStore } from '@/store'
