@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { DEMO, animationsDone, expect, expectRoute, openByAddress, shot, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
+import { DEMO, animationsDone, expect, expectRoute, logIn, openByAddress, shot, signIn, startApp, takeFirstOrder, test, topPage } from './helpers'
 
 // axe over the main roads, WCAG 2.1 A and AA: a critical or serious finding of any rule fails the
 // page, and so does a control whose hit box is under 44 x 44 px.
@@ -672,5 +672,36 @@ test.describe('layers', () => {
     await audit(page, 'titled modal')
     await page.keyboard.press('Escape')
     await expect(titled).toBeHidden()
+  })
+
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+
+    test('the first-login privacy notice holds the focus over the home until its button opens the policy', async ({ page }) => {
+      // the demo driver, as if this were his first sign-in
+      await page.route('**/User/LoginPeople**', async (route) => {
+        const res = await route.fetch()
+        const body = (await res.json()) as { RtnObj1: { UserProfile: Record<string, unknown> } }
+        body.RtnObj1.UserProfile.IsFirstLogin = 1
+        await route.fulfill({ response: res, json: body })
+      })
+      await page.goto('/')
+      await expectRoute(page, '/pages/home/login')
+      await logIn(page, DEMO.driver)
+      await expectRoute(page, '/pages/index/index')
+      const notice = page.getByRole('dialog', { name: '关于隐私政策' })
+      const text = notice.getByRole('region', { name: '隐私政策内容' })
+      const read = notice.getByRole('button', { name: '阅读隐私政策' })
+      await expect(text).toBeFocused()
+      // Tab goes round the text and the button, never to the home behind
+      for (const at of [read, text, read]) {
+        await page.keyboard.press('Tab')
+        await expect(at).toBeFocused()
+      }
+      await audit(page, 'privacy notice')
+      await shot(page, 'layers-privacy-notice')
+      await page.keyboard.press('Enter')
+      await expectRoute(page, '/pages/home/PrivacyPolicy')
+    })
   })
 })

@@ -187,6 +187,14 @@ describe('folder rules', () => {
     expect(offenders(/<van-popup\b/, () => false)).toEqual([])
   })
 
+  it('a dialog the app draws itself opens as a layer (useLayer)', () => {
+    const drawsDialog = /role="(alert)?dialog"/
+    const bare = sources()
+      .filter(({ file, text }) => file.endsWith('.vue') && drawsDialog.test(text) && !/\buseLayer\(/.test(text))
+      .map(({ file }) => file)
+    expect(bare).toEqual([])
+  })
+
   it('components/ holds components only, each in a folder', () => {
     const dir = join(srcDir, 'components')
     const files = (readdirSync(dir, { recursive: true }) as string[]).map((f) => relative(dir, join(dir, f)).split('\\').join('/'))

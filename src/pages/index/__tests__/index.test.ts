@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answer, expectLogged, openPage, reply, settleDialog, type OpenOptions, type PageTest } from '@/test/harness'
 import { router } from '@/platform'
 import { DEMO_ACCOUNTS } from '../../../../mock/db'
@@ -330,6 +330,9 @@ describe('driver home', () => {
     })
     expect(noticeOpen(t)).toBe(true)
     expect(t.text()).toContain('关于隐私政策')
+    // a layer: its text takes the focus, the home's tiles behind it are out of reach
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('隐私政策内容'))
+    expect(t.page().querySelector('[data-tile]')?.closest('[inert]')).not.toBeNull()
     // the mask does not close it
     await t.click('.privacy-notice')
     expect(noticeOpen(t)).toBe(true)
