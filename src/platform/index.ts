@@ -54,5 +54,5 @@ export const maps = forward('maps')
 export const charts = forward('charts')
 
 export * from './router'
-export { openLayer, tabbables, useLayer } from './layers'
+export { kitMaskOf, openLayer, tabbables, useLayer } from './layers'
 export type { Layer, LayerOptions } from './layers'

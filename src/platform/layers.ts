@@ -177,6 +177,12 @@ export async function drawnKitBox(selector: string): Promise<HTMLElement | null>
   return [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.style.display !== 'none') ?? null
 }
 
+/** The mask the kit draws just before its box (a popup's, a dialog's), or null. */
+export function kitMaskOf(box: Element | null | undefined): Element | null {
+  const mask = box?.previousElementSibling
+  return mask?.classList.contains('van-overlay') ? mask : null
+}
+
 /**
  * A page that came to the top takes the focus when nothing on screen holds it (the control that
  * had it went with the page it covers, or away): the control it had when it was covered, else its

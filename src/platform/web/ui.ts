@@ -1,5 +1,5 @@
 import type { ModalOptions, UiService } from '../types'
-import { drawnKitBox, focusedControl, openLayer, type Layer } from '../layers'
+import { drawnKitBox, focusedControl, kitMaskOf, openLayer, type Layer } from '../layers'
 
 // Toast, dialog and action sheet are loaded on first use, off the first screen; `preloadUi` fetches
 // them once the first page is up, so the first dialog still shows at once.
@@ -63,7 +63,7 @@ async function modalLayer(cancellable: boolean, opener: HTMLElement | null): Pro
   if (title && message) box.setAttribute('aria-describedby', message.id)
   else box.removeAttribute('aria-describedby')
   box.setAttribute('aria-modal', 'true')
-  const mask = box.previousElementSibling?.classList.contains('van-overlay') ? box.previousElementSibling : null
+  const mask = kitMaskOf(box)
   const cancel = box.querySelector<HTMLElement>('.van-dialog__cancel')
   return openLayer(box, {
     companions: () => [mask],
